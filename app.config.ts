@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'هالورا الحاضنة',
+  slug: 'halora-sitter',
+  scheme: 'halorasitter',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'sa.halora.sitter', supportsTablet: false },
+  android: {
+    package: 'sa.halora.sitter',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#00abb9' },
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY ?? '' } },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  extra: {
+    eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? undefined },
+  },
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-notifications',
+      { color: '#F38193', defaultChannel: 'default' },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'نحتاج موقعك لتحديد عنوان منزلك على الخريطة' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'نحتاج الوصول للصور لاختيار صورتك الشخصية وصور حضانتك' },
+    ],
+    '@react-native-community/datetimepicker',
+    'expo-updates',
+  ],
+  updates: { enabled: true, checkAutomatically: 'ON_ERROR_RECOVERY', fallbackToCacheTimeout: 0 },
+  runtimeVersion: { policy: 'appVersion' },
+};
+
+export default config;

@@ -1,0 +1,113 @@
+// Records shared across features, typed from what the backend sends. Every field may be missing
+// in a reply, so readers treat them as optional unless the app cannot work without them.
+
+export interface UserRecord {
+  _id: string;
+  phone?: string;
+  [extra: string]: unknown;
+}
+
+export interface GeoPoint {
+  type?: 'Point' | string;
+  /** [latitude, longitude]: latitude first, the reverse of GeoJSON. */
+  coordinates?: number[];
+}
+
+export interface WorkImage {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export interface SetterRecord {
+  _id: string;
+  owner?: string;
+  name?: string;
+  displayname?: string;
+  phone?: string | number;
+  idcard?: string | number;
+  brithdate?: string;
+  age?: number;
+  gender?: string;
+  service?: string;
+  mainservice?: string;
+  city?: string;
+  district?: string;
+  address?: string;
+  location?: GeoPoint;
+  playerid?: string | null;
+  bio?: string;
+  certificate?: string;
+  price?: number | null;
+  weeklyprice?: number | null;
+  monthlyprice?: number | null;
+  accompany?: boolean;
+  email?: string;
+  imagesInWork?: WorkImage[];
+  alow?: boolean;
+  rate?: number;
+  hourstotal?: number;
+  totalgaine?: number;
+}
+
+export type OrderStatus = 'processing' | 'pending' | 'completed' | 'canceled';
+
+export interface Child {
+  name?: string;
+  age?: number;
+  diseasses?: string;
+}
+
+export interface OrderRecord {
+  _id: string;
+  orderid?: string | number;
+  /** One of OrderStatus; anything else is shown in no list. */
+  statuse?: string;
+  work?: boolean;
+  createdAt?: string;
+  mothername?: string;
+  motherowoner?: string;
+  motherplayerid?: string;
+  selectname?: string;
+  potementdate?: string;
+  start?: string;
+  end?: string;
+  starttime?: string;
+  endtime?: string;
+  totalprice?: number;
+  address?: string;
+  location?: GeoPoint;
+  childeaccount?: number;
+  childe?: Child[];
+  reson?: string;
+  rating?: number;
+}
+
+export interface NotificationRecord {
+  _id?: string;
+  id: number;
+  sender: string;
+  receiver: string;
+  type: string;
+  title: string;
+  content: string;
+  is_read: boolean;
+  phone: string;
+  orderid?: string | number;
+  playerid?: string | null;
+  createdAt?: string;
+}
+
+/** The signed-in session; `token` stays in its stored JSON text form (quotes included). */
+export interface Session {
+  setter: SetterRecord;
+  user: UserRecord;
+  token: string;
+}
+
+export interface HomeLocation {
+  latitude: number | '';
+  longitude: number | '';
+  address: string;
+  city?: string;
+}

@@ -1,0 +1,83 @@
+import type { ThunkAction } from '@reduxjs/toolkit';
+
+import { api, setAuthorization } from '../api';
+import { log } from '../log';
+import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
+import { openSocket } from '../socket';
+import { notificationSent, ordersLoaded, switched, type AppAction, type OrderGroups } from './actions';
+
+export interface ThunkExtra {
+  wsUrl: string;
+}
+type AppThunk = ThunkAction<Promise<void>, unknown, ThunkExtra, AppAction>;
+
+export function groupOrders(list: OrderRecord[]): OrderGroups {
+  const current = list.filter(
+    (o) => o.statuse === 'completed' || o.statuse === 'processing' || o.statuse === 'pending',
+  );
+  const finished = list.filter((o) => o.statuse === 'completed');
+  const cancelled = list.filter((o) => o.statuse === 'canceled');
+  return { current, finished, cancelled };
+}
+
+export function orders({ user, token }: { user: UserRecord; token: string }): AppThunk {
+  return async (dispatch) => {
+    try {
+      setAuthorization(token);
+      const reply = await api.get<unknown>(`/settereadrallorder/${user._id}`);
+      if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
+      const records = reply.data.filter(
+        (o): o is OrderRecord => typeof o === 'object' && o !== null,
+      );
+      dispatch(ordersLoaded(groupOrders(records)));
+    } catch (error) {
+      log.error('orders', error);
+    }
+  };
+}
+
+export function sendNotification({
+  data,
+  token,
+}: {
+  data: NotificationRecord;
+  token: string;
+}): AppThunk {
+  return async (dispatch) => {
+    try {
+      setAuthorization(token);
+      const reply = await api.post<unknown>('/mothernotfications', data);
+      dispatch(notificationSent(reply.data));
+    } catch (error) {
+      // the error text only: the reply may echo the request
+      log.error('sendNotification', error);
+    }
+  };
+}
+
+/** `isEnabled` is the switch's state before the change: true sends "logout", false "login". */
+export function switchNotifications({
+  user,
+  setter,
+  isEnabled,
+}: {
+  user: UserRecord;
+  setter: SetterRecord;
+  isEnabled: boolean;
+}): AppThunk {
+  return async (dispatch, _getState, { wsUrl }) => {
+    try {
+      const socket = openSocket(wsUrl);
+      const payload = { id: user._id, name: setter.name };
+      if (isEnabled) {
+        socket.on('userlogout', () => dispatch(switched(false)));
+        socket.emit('logout', payload);
+      } else {
+        socket.on('userlogin', () => dispatch(switched(true)));
+        socket.emit('login', payload);
+      }
+    } catch (error) {
+      log.error('switchNotifications', error);
+    }
+  };
+}
