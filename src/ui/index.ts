@@ -6,3 +6,4 @@ export { MyAlert } from './MyAlert';
 export { MyStatusBar } from './MyStatusBar';
 export { TalabatiHeader } from './TalabatiHeader';
 export { UploadedImage } from './UploadedImage';
+export { CodeBoxes, type CodeBoxesProps } from './CodeBoxes';

@@ -40,7 +40,7 @@ export function sendNotification({
   data,
   token,
 }: {
-  data: NotificationRecord;
+  data: Omit<NotificationRecord, "_id" | "createdAt">;
   token: string;
 }): AppThunk {
   return async (dispatch) => {

@@ -1,0 +1,119 @@
+// Reading requests and shaping replies the way the PubNub SDK sends and parses them.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ChatMessage } from './store.js';
+import { parseTimetoken } from './timetoken.js';
+
+export const PRESENCE_SUFFIX = '-pnpres';
+
+/** A request this relay cannot serve; answered with 400 and a JSON `error`. */
+export class BadRequest extends Error {}
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => void;
+
+export function guarded(handler: Handler): Handler {
+  return (request, reply) => {
+    try {
+      handler(request, reply);
+    } catch (error) {
+      if (!(error instanceof BadRequest)) throw error;
+      void reply.code(400).send({ status: 400, error: error.message });
+    }
+  };
+}
+
+/**
+ * The path's segments, still percent-encoded: channel lists are split on their
+ * commas before decoding, since a comma inside a name arrives as %2C.
+ */
+export function rawSegments(url: string): string[] {
+  const path = url.split('?', 1)[0] ?? '';
+  return path.split('/').slice(1);
+}
+
+export function decodeSegment(segment: string | undefined, what: string): string {
+  if (segment === undefined || segment === '') throw new BadRequest(`Missing ${what}`);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new BadRequest(`Invalid ${what}`);
+  }
+}
+
+/** Channel names from a path segment; "," alone stands for "no channels". */
+export function channelList(segment: string | undefined): string[] {
+  if (segment === undefined || segment === ',' || segment === '') return [];
+  return segment.split(',').map((name) => decodeSegment(name, 'channel name'));
+}
+
+export function queryText(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+export function queryTimetoken(request: FastifyRequest, name: string): bigint | undefined {
+  const text = queryText(request, name);
+  if (text === undefined) return undefined;
+  const token = parseTimetoken(text);
+  if (token === null) throw new BadRequest(`Invalid ${name}`);
+  return token;
+}
+
+/** A positive count, capped; `fallback` when absent. */
+export function queryCount(request: FastifyRequest, name: string, fallback: number, cap: number): number {
+  const text = queryText(request, name);
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new BadRequest(`Invalid ${name}`);
+  return Math.min(Number(text), cap);
+}
+
+export function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BadRequest(`Invalid JSON in ${what}`);
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One message as the subscribe reply carries it (`e` 0: a plain message). */
+export function envelope(message: ChatMessage, subscribeKey: string) {
+  return {
+    a: '1',
+    f: 0,
+    i: message.publisher,
+    p: { t: message.timetoken.toString(), r: 1 },
+    k: subscribeKey,
+    c: message.channel,
+    d: message.payload,
+    e: 0,
+    ...(message.meta !== undefined ? { u: message.meta } : {}),
+  };
+}
+
+export function subscribeReply(cursor: bigint, messages: ChatMessage[], subscribeKey: string) {
+  return { t: { t: cursor.toString(), r: 1 }, m: messages.map((m) => envelope(m, subscribeKey)) };
+}
+
+export interface HistoryFlags {
+  uuid: boolean;
+  meta: boolean;
+  messageType: boolean;
+  actions: boolean;
+}
+
+export function historyEntry(message: ChatMessage, flags: HistoryFlags) {
+  return {
+    message: message.payload,
+    timetoken: message.timetoken.toString(),
+    ...(flags.uuid ? { uuid: message.publisher } : {}),
+    ...(flags.meta ? { meta: message.meta ?? '' } : {}),
+    // null is the service's word for a plain message.
+    ...(flags.messageType ? { message_type: null } : {}),
+    ...(flags.actions ? { actions: {} } : {}),
+  };
+}

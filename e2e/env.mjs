@@ -1,0 +1,24 @@
+// Ports of the browser tests' own backend and web server, beside any running development copy.
+export const E2E = {
+  apiPort: Number(process.env.E2E_API_PORT ?? 3310),
+  wsPort: Number(process.env.E2E_WS_PORT ?? 4310),
+  webPort: Number(process.env.E2E_WEB_PORT ?? 8310),
+  webDir: 'e2e/.out/web',
+};
+export const API_URL = `http://localhost:${E2E.apiPort}`;
+export const WS_URL = `http://localhost:${E2E.wsPort}`;
+export const APP_URL = `http://localhost:${E2E.webPort}`;
+
+export function findChromium() {
+  return import('node:child_process').then(({ execSync }) => {
+    if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      } catch {
+        // try the next name
+      }
+    }
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  });
+}

@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { API_URL, APP_URL } from './env.mjs';
+
+export { API_URL, APP_URL };
+
+/** Calls the backend's operator endpoints: POST when a body is given, GET otherwise. */
+export async function dev<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${API_URL}/dev/${path.replace(/^\/+/, '')}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`/dev/${path} answered ${r.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** "9665" and eight random digits: a fresh Saudi mobile number per test. */
+export function uniquePhone(): string {
+  return '9665' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+export interface DevSitter {
+  user: { _id: string; phone: string };
+  setter: Record<string, unknown> & { _id: string; name?: string };
+  token: string;
+  phone: string;
+}
+
+export async function createSitter(opts: Record<string, unknown> = {}): Promise<DevSitter> {
+  const phone = (opts.phone as string | undefined) ?? uniquePhone();
+  const made = await dev<Omit<DevSitter, 'phone'>>('accounts', { phone, ...opts });
+  return { ...made, phone };
+}
+
+/**
+ * Opens the app as a returning sitter: the keys a finished introduction and sign-in leave behind
+ * are seeded in localStorage exactly as the app stores them, so the start restores the session.
+ */
+export async function openSignedIn(
+  page: Page,
+  token: string,
+  extraKeys: Record<string, string> = {},
+): Promise<void> {
+  const keys: Record<string, string> = {
+    '@firstOpen': JSON.stringify(JSON.stringify('yes')),
+    '@token': JSON.stringify(token),
+    ...extraKeys,
+  };
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__seeded', '1');
+  }, keys);
+  await page.goto(APP_URL);
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync('e2e/.out/shots', { recursive: true });
+  const path = `e2e/.out/shots/${name}.png`;
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
