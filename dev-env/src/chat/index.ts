@@ -7,6 +7,7 @@ import { PollHub } from './polls.js';
 import {
   BadRequest,
   PRESENCE_SUFFIX,
+  bodyText,
   channelList,
   decodeSegment,
   guarded,
@@ -138,8 +139,7 @@ export function registerChat(
     if (!publisher) throw new BadRequest('Missing uuid');
     let text: string;
     if (byPost) {
-      if (typeof request.body !== 'string' || request.body === '') throw new BadRequest('Missing message');
-      text = request.body;
+      text = bodyText(request);
     } else {
       // A client that leaves "/" unencoded splits the message over several segments.
       text = decodeSegment(seg.slice(6).join('/'), 'message');
@@ -204,8 +204,7 @@ export function registerChat(
     const uuid = decodeSegment(seg[4], 'uuid');
     const limit = queryCount(request, 'limit', MEMBERSHIP_LIMIT, MEMBERSHIP_LIMIT);
     if (request.method === 'PATCH') {
-      if (typeof request.body !== 'string') throw new BadRequest('Missing body');
-      const body = parseJson(request.body, 'body');
+      const body = parseJson(bodyText(request), 'body');
       if (!isPlainObject(body)) throw new BadRequest('Invalid body');
       const set = membershipChanges(body.set, 'set');
       const remove = membershipChanges(body.delete, 'delete').map((m) => m.channel);
@@ -228,9 +227,10 @@ export function registerChat(
   }
 
   void app.register(async (scope) => {
-    // Bodies are read as text here so that malformed JSON is answered by these routes.
+    // Bodies are taken raw here: they may come compressed, and malformed JSON is
+    // answered by these routes.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
     scope.get('/v2/subscribe/*', guarded(subscribe));
     scope.route({ method: ['GET', 'POST'], url: '/publish/*', handler: guarded(publishRoute) });

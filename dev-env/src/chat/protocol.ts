@@ -1,4 +1,5 @@
 // Reading requests and shaping replies the way the PubNub SDK sends and parses them.
+import { unzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChatMessage } from './store.js';
 import { parseTimetoken } from './timetoken.js';
@@ -68,6 +69,26 @@ export function queryCount(request: FastifyRequest, name: string, fallback: numb
   return Math.min(Number(text), cap);
 }
 
+const BODY_MAX_BYTES = 1 << 20;
+
+/**
+ * The request body as text. The SDK compresses POST bodies and labels them
+ * "deflate" (its React Native transport sends gzip under that label), so both
+ * zlib forms are accepted.
+ */
+export function bodyText(request: FastifyRequest): string {
+  const body = request.body;
+  if (!Buffer.isBuffer(body) || body.length === 0) throw new BadRequest('Missing body');
+  const encoding = String(request.headers['content-encoding'] ?? '').toLowerCase();
+  if (encoding === '' || encoding === 'identity') return body.toString('utf8');
+  if (encoding !== 'deflate' && encoding !== 'gzip') throw new BadRequest('Unsupported content encoding');
+  try {
+    return unzipSync(body, { maxOutputLength: BODY_MAX_BYTES }).toString('utf8');
+  } catch {
+    throw new BadRequest('Body cannot be decompressed');
+  }
+}
+
 export function parseJson(text: string, what: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -80,7 +101,10 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One message as the subscribe reply carries it (`e` 0: a plain message). */
+/**
+ * One message as the subscribe reply carries it. A plain message has no `e`: the SDK
+ * reads any `e` that is not -1 as another kind of event (0 would turn it into a file).
+ */
 export function envelope(message: ChatMessage, subscribeKey: string) {
   return {
     a: '1',
@@ -90,7 +114,6 @@ export function envelope(message: ChatMessage, subscribeKey: string) {
     k: subscribeKey,
     c: message.channel,
     d: message.payload,
-    e: 0,
     ...(message.meta !== undefined ? { u: message.meta } : {}),
   };
 }
