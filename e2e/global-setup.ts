@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveWeb } from '../scripts/serve-web.mjs';
 import { API_URL, APP_URL, E2E } from './env.mjs';
 
 async function waitFor(url: string, ms: number): Promise<void> {
@@ -37,10 +36,15 @@ export default async function globalSetup() {
       DEV_ALLOWED_ORIGINS: `${APP_URL},http://127.0.0.1:${E2E.webPort}`,
     },
   });
-  const web = await serveWeb(E2E.webDir, E2E.webPort);
+  const web: ChildProcess = spawn(
+    process.execPath,
+    ['scripts/serve-web.mjs', E2E.webDir, String(E2E.webPort)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  await waitFor(APP_URL, 15_000);
   await waitFor(`${API_URL}/dev/state`, 30_000);
   return async () => {
-    web.close();
+    web.kill('SIGTERM');
     if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   };

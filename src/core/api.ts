@@ -1,9 +1,9 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { URL } from './config';
 
 // The one HTTP client of the app. No timeout: the backend decides how long a call takes.
-export const api = axios.create({ baseURL: URL });
+export const api = create({ baseURL: URL });
 
 export const multipartHeaders = {
   Accept: 'application/json',

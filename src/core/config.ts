@@ -7,7 +7,10 @@ function setting(value: string | undefined, fallback: string): string {
 export const URL = setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:3000');
 export const URL_ws = setting(process.env.EXPO_PUBLIC_WS_URL, 'http://localhost:4000');
 export const GOOGLE_MAPS_APIKEY = setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY, '');
-export const PUBNUB_PUBLISH_KEY = setting(process.env.EXPO_PUBLIC_PUBNUB_PUBLISH_KEY, 'dev-publish-key');
+export const PUBNUB_PUBLISH_KEY = setting(
+  process.env.EXPO_PUBLIC_PUBNUB_PUBLISH_KEY,
+  'dev-publish-key',
+);
 export const PUBNUB_SUBSCRIBE_KEY = setting(
   process.env.EXPO_PUBLIC_PUBNUB_SUBSCRIBE_KEY,
   'dev-subscribe-key',

@@ -11,11 +11,14 @@ beforeEach(async () => {
 });
 
 describe('setItem / getItem', () => {
-  it.each([false, 0, '', null, undefined])('skips the empty value %p and keeps the old one', async (empty) => {
-    await setItem('setterreview', { _id: 'a' });
-    await setItem('setterreview', empty);
-    expect(await getItem('setterreview')).toBe('{"_id":"a"}');
-  });
+  it.each([false, 0, '', null, undefined])(
+    'skips the empty value %p and keeps the old one',
+    async (empty) => {
+      await setItem('setterreview', { _id: 'a' });
+      await setItem('setterreview', empty);
+      expect(await getItem('setterreview')).toBe('{"_id":"a"}');
+    },
+  );
 
   it('returns the stored text undecoded, and undefined for an absent key', async () => {
     await setItem('@firstOpen', JSON.stringify('yes'));

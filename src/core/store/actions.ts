@@ -23,12 +23,18 @@ export type AppAction =
   | { type: typeof SEND; payload: unknown }
   | { type: typeof SWITCH; payload: boolean };
 
-export const userAction = (session: Session): AppAction => ({ type: USER_ACTION, payload: session });
+export const userAction = (session: Session): AppAction => ({
+  type: USER_ACTION,
+  payload: session,
+});
 export const actionLocation = (location: HomeLocation): AppAction => ({
   type: ACTION_LOCATION,
   payload: location,
 });
-export const notifications = (count: number): AppAction => ({ type: NOTIFICATIONS, payload: count });
+export const notifications = (count: number): AppAction => ({
+  type: NOTIFICATIONS,
+  payload: count,
+});
 export const updateOrders = (): AppAction => ({ type: UPDATEORDERS });
 export const ordersLoaded = (groups: OrderGroups): AppAction => ({ type: ORDERS, payload: groups });
 export const notificationSent = (reply: unknown): AppAction => ({ type: SEND, payload: reply });

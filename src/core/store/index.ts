@@ -49,4 +49,9 @@ export function selectSession(state: RootState) {
 }
 
 export * from './actions';
-export { groupOrders, orders as ordersThunk, sendNotification as sendNotificationThunk, switchNotifications as switchNotificationsThunk } from './thunks';
+export {
+  groupOrders,
+  orders as ordersThunk,
+  sendNotification as sendNotificationThunk,
+  switchNotifications as switchNotificationsThunk,
+} from './thunks';

@@ -17,7 +17,10 @@ export interface LocationState {
   location: HomeLocation;
 }
 const initialLocation: LocationState = { location: { latitude: '', longitude: '', address: '' } };
-export function locationReducer(state: LocationState = initialLocation, action: Act): LocationState {
+export function locationReducer(
+  state: LocationState = initialLocation,
+  action: Act,
+): LocationState {
   return action.type === ACTION_LOCATION ? { location: action.payload as HomeLocation } : state;
 }
 

@@ -4,7 +4,13 @@ import { api, setAuthorization } from '../api';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { openSocket } from '../socket';
-import { notificationSent, ordersLoaded, switched, type AppAction, type OrderGroups } from './actions';
+import {
+  notificationSent,
+  ordersLoaded,
+  switched,
+  type AppAction,
+  type OrderGroups,
+} from './actions';
 
 export interface ThunkExtra {
   wsUrl: string;
@@ -40,7 +46,7 @@ export function sendNotification({
   data,
   token,
 }: {
-  data: Omit<NotificationRecord, "_id" | "createdAt">;
+  data: Omit<NotificationRecord, '_id' | 'createdAt'>;
   token: string;
 }): AppThunk {
   return async (dispatch) => {
