@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Records the app reads are kept whole as JSON in `doc`; the columns beside it are the
+// ones looked up by, and never change after insert unless named in an UPDATE below.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  confirmed INTEGER NOT NULL DEFAULT 0,
+  playerid TEXT,
+  lookup_grant_until TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  account TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'open',
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS codes_by_account ON codes (account, seq);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  account TEXT NOT NULL,
+  active INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_account ON tokens (account, seq);
+CREATE TABLE IF NOT EXISTS setters (
+  id TEXT PRIMARY KEY,
+  owner TEXT NOT NULL UNIQUE,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS availability (
+  account TEXT PRIMARY KEY,
+  available INTEGER NOT NULL,
+  name TEXT,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  orderid INTEGER NOT NULL UNIQUE,
+  sitter TEXT NOT NULL,
+  servicecode TEXT NOT NULL,
+  doc TEXT NOT NULL,
+  read_at TEXT,
+  service_started_at TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_by_sitter ON orders (sitter);
+CREATE TABLE IF NOT EXISTS notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  receiver TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_by_receiver ON notifications (receiver, seq);
+CREATE TABLE IF NOT EXISTS mother_notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  sender TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ratings (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  order_id TEXT NOT NULL UNIQUE,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reasons (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS extra_work (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  order_id TEXT NOT NULL,
+  state TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS extra_work_by_order ON extra_work (order_id, state);
+CREATE TABLE IF NOT EXISTS payouts (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  setterid TEXT NOT NULL,
+  open INTEGER NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS mails (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS files (
+  filename TEXT PRIMARY KEY,
+  owner TEXT NOT NULL,
+  mimetype TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS avatars (
+  account TEXT PRIMARY KEY,
+  filename TEXT NOT NULL,
+  mimetype TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+export interface OpenedDb {
+  db: DB;
+  /** True when the file was created by this start (or had no schema yet). */
+  fresh: boolean;
+}
+
+export function openDb(dataDir: string): OpenedDb {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'dev-env.sqlite'));
+  db.pragma('journal_mode = WAL');
+  // Each commit reaches the disk before the reply that reports it goes out.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const fresh = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() === undefined;
+  db.exec(SCHEMA);
+  return { db, fresh };
+}
+
+/** Runs `fn` in one transaction: all of its writes land, or none. */
+export function tx<T>(db: DB, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
+/** Empties every table, the chat relay's included; the schema stays. */
+export function emptyAll(db: DB): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{ name: string }>;
+  tx(db, () => {
+    for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
+  });
+}
+
+export function parseDoc<T>(row: { doc: string } | undefined): T | undefined {
+  return row === undefined ? undefined : (JSON.parse(row.doc) as T);
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.js';
+import { emptyAll } from '../db.js';
+import { userRecord } from '../data/accounts.js';
+import { forbidden, notFound } from '../util/errors.js';
+import { isLoopback } from '../util/net.js';
+import { body, num, phone, type Json } from '../util/validate.js';
+import { seedDemo } from '../seed.js';
+import { bookOrder, chatAsMother, createAccount, notify, settlePayout, sitterByPhone, updateSetter } from './actions.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const CONSOLE_HTML = fs.readFileSync(path.join(here, 'console.html'), 'utf8');
+const CONSOLE_JS = fs.readFileSync(path.join(here, 'console.js'), 'utf8');
+
+export function isConsolePath(url: string): boolean {
+  const p = url.split('?')[0]!;
+  return p === '/console' || p.startsWith('/console/') || p.startsWith('/dev/');
+}
+
+/**
+ * The console is for whoever sits at this machine: loopback peers only. A page from
+ * some other site open in the same browser would pass that test, so a request that
+ * names a foreign origin is refused as well.
+ */
+export function consoleGuard(ctx: Ctx, request: FastifyRequest, ownPort: () => number): void {
+  if (!isLoopback(request.socket.remoteAddress)) throw forbidden('The console answers only on this machine');
+  const origin = request.headers.origin;
+  if (origin === undefined) return;
+  const own = [`http://localhost:${ownPort()}`, `http://127.0.0.1:${ownPort()}`, `http://[::1]:${ownPort()}`];
+  if (!own.includes(origin) && !ctx.settings.allowedOrigins.includes(origin))
+    throw forbidden('The console does not answer pages of this origin');
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const security = {
+    'Content-Security-Policy': "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:",
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+  app.get('/console', async (_request, reply) =>
+    reply.headers(security).type('text/html; charset=utf-8').send(CONSOLE_HTML),
+  );
+  app.get('/console/app.js', async (_request, reply) =>
+    reply.headers(security).type('text/javascript; charset=utf-8').send(CONSOLE_JS),
+  );
+
+  app.post('/dev/reset', async () => {
+    emptyAll(ctx.db);
+    ctx.files.clear();
+    return { ok: true };
+  });
+
+  app.post('/dev/seed', async () => {
+    seedDemo(ctx);
+    return { ok: true };
+  });
+
+  app.post('/dev/accounts', async (request, reply) => reply.code(201).send(createAccount(ctx, body(request.body))));
+
+  app.get<{ Params: { phone: string } }>('/dev/codes/:phone', async (request) => {
+    const number = phone(request.params.phone);
+    const code = ctx.accounts.latestCode(number);
+    if (code === undefined) throw notFound(`No code was sent to ${number}`);
+    return { phone: number, code: code.code, state: code.state, createdAt: code.created_at };
+  });
+
+  app.get('/dev/state', async () => ({
+    accounts: ctx.accounts.all().map((a) => ({ ...userRecord(a), confirmed: a.confirmed === 1, playerid: a.playerid })),
+    setters: ctx.setters.all(),
+    availability: ctx.availability.all(),
+    orders: ctx.orders.all(),
+    notifications: ctx.notifications.all(),
+    motherNotifications: ctx.journals.motherNotifications(),
+    ratings: ctx.journals.ratings(),
+    reasons: ctx.journals.reasons(),
+    payouts: ctx.journals.payouts(),
+    mails: ctx.journals.mails(),
+    codes: ctx.accounts.allCodes().map((c) => ({
+      phone: c.phone,
+      account: c.account,
+      code: c.code,
+      state: c.state,
+      createdAt: c.created_at,
+      expiresAt: c.expires_at,
+    })),
+  }));
+
+  app.post('/dev/approve', async (request) => {
+    const { setter } = sitterByPhone(ctx, body(request.body).phone);
+    return ctx.setters.update(setter._id, { alow: true });
+  });
+
+  app.post('/dev/orders', async (request, reply) => reply.code(201).send(bookOrder(ctx, body(request.body))));
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/pay', async (request) => {
+    ctx.orders.pay(request.params.id);
+    return ctx.orders.withCode(request.params.id);
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/done', async (request) => {
+    ctx.orders.finish(request.params.id);
+    return ctx.orders.withCode(request.params.id);
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/extrawork', async (request) => {
+    const hours = num(body(request.body), 'hours', { min: 0.5, max: 24 });
+    ctx.orders.askExtraWork(request.params.id, hours);
+    return { ...ctx.orders.withCode(request.params.id), extrawork: ctx.orders.openExtraWork(request.params.id) };
+  });
+
+  app.post('/dev/chat', async (request) => chatAsMother(ctx, body(request.body)));
+
+  app.post('/dev/notify', async (request, reply) => reply.code(201).send(notify(ctx, body(request.body))));
+
+  app.post<{ Params: { phone: string } }>('/dev/setters/:phone', async (request) =>
+    updateSetter(ctx, request.params.phone, body(request.body) as Json),
+  );
+
+  app.post<{ Params: { id: string } }>('/dev/payouts/:id/settle', async (request) => settlePayout(ctx, request.params.id));
+
+  app.get('/dev/mother-notifications', async () => ctx.journals.motherNotifications());
+  app.get('/dev/ratings', async () => ctx.journals.ratings());
+  app.get('/dev/reasons', async () => ctx.journals.reasons());
+  app.get('/dev/payouts', async () => ctx.journals.payouts());
+  app.get('/dev/mails', async () => ctx.journals.mails());
+}

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { isLoopback } from '../src/util/net.js';
+import { harness, type Harness } from './helpers.js';
+
+let h: Harness;
+before(async () => {
+  h = await harness({ allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'] });
+});
+after(() => h.close());
+
+describe('loopback test', () => {
+  const cases: Array<[string | undefined, boolean]> = [
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::ffff:192.168.1.20', false],
+    ['192.168.1.20', false],
+    ['10.0.0.1', false],
+    ['128.0.0.1', false],
+    ['::2', false],
+    ['fe80::1', false],
+    ['', false],
+    [undefined, false],
+    ['localhost', false],
+  ];
+  for (const [address, expected] of cases)
+    it(`${String(address)} is ${expected ? '' : 'not '}loopback`, () => assert.equal(isLoopback(address), expected));
+});
+
+describe('console', () => {
+  it('serves the page and its script on loopback', async () => {
+    const page = await fetch(`${h.base}/console`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+    const html = await page.text();
+    assert.ok(html.includes('dir="rtl"'));
+    assert.ok(html.includes('/console/app.js'));
+    const script = await fetch(`${h.base}/console/app.js`);
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  it('refuses console and /dev/ requests from other machines, but not the app’s API', async () => {
+    const remote = { remoteAddress: '192.168.1.20' };
+    for (const [method, url] of [
+      ['GET', '/console'],
+      ['GET', '/console/app.js'],
+      ['GET', '/dev/state'],
+      ['POST', '/dev/reset'],
+      ['GET', '/dev/codes/966500000001'],
+    ] as const) {
+      const res = await h.server.app.inject({ method, url, ...remote });
+      assert.equal(res.statusCode, 403, url);
+      assert.equal(typeof res.json().error, 'string');
+    }
+    assert.equal((await h.server.app.inject({ method: 'GET', url: '/categories', ...remote })).statusCode, 200);
+    assert.equal((await h.server.app.inject({ method: 'GET', url: '/dev/state', remoteAddress: '127.0.0.1' })).statusCode, 200);
+  });
+
+  it('refuses a /dev/ request sent by a page of a foreign origin', async () => {
+    await h.sitter('966580000001');
+    const before = await h.state();
+    const res = await h.call('POST', '/dev/reset', { headers: { origin: 'http://evil.example' } });
+    assert.equal(res.status, 403);
+    assert.deepEqual(await h.state(), before);
+    const own = await h.call('GET', '/dev/state', { headers: { origin: h.base } });
+    assert.equal(own.status, 200);
+    const app = await h.call('GET', '/dev/state', { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(app.status, 200);
+  });
+});
+
+describe('cross-origin', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  it('lets the app’s origin send PATCH with a bearer header, to the API and to the chat relay', async () => {
+    for (const url of [`${h.base}/updatesetter/ffffffffffffffffffffffff`, `${h.base}/v3/history/sub-key/sub-c-dev/channel/babayHaloraX`]) {
+      const res = await preflight(url, 'http://localhost:8081');
+      assert.ok(res.status === 204 || res.status === 200, `${url}: ${res.status}`);
+      assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+      assert.match((res.headers.get('access-control-allow-headers') ?? '').toLowerCase(), /authorization/);
+    }
+    const get = await fetch(`${h.base}/categories`, { headers: { origin: 'http://127.0.0.1:8081' } });
+    assert.equal(get.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  });
+
+  it('gives other origins no cross-origin grant', async () => {
+    const res = await preflight(`${h.base}/updatesetter/ffffffffffffffffffffffff`, 'http://evil.example');
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+    const get = await fetch(`${h.base}/categories`, { headers: { origin: 'http://localhost:19006' } });
+    assert.equal(get.headers.get('access-control-allow-origin'), null, 'only the configured origins');
+  });
+
+  it('applies the same origins to the Socket.IO endpoint', async () => {
+    const handshake = (origin: string) =>
+      fetch(`${h.wsUrl}/socket.io/?EIO=4&transport=polling`, { headers: { origin } });
+    const ok = await handshake('http://localhost:8081');
+    assert.equal(ok.status, 200);
+    assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const other = await handshake('http://evil.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});

@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface Harness {
+  server: RunningServer;
+  base: string;
+  wsUrl: string;
+  dataDir: string;
+  call<T = any>(method: string, url: string, opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<Reply<T>>;
+  dev<T = any>(method: string, url: string, body?: unknown): Promise<T>;
+  /** An account with an active token and, unless `setter: null`, an approved setter record. */
+  sitter(phone: string, extra?: Record<string, unknown>): Promise<{ user: any; setter: any; token: string }>;
+  state(): Promise<any>;
+  socket(): Socket;
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'dev-env-test-'));
+}
+
+export async function harness(opts: StartOptions = {}): Promise<Harness> {
+  const dataDir = opts.dataDir ?? tempDir();
+  const server = await startServer({
+    apiPort: 0,
+    wsPort: 0,
+    host: '127.0.0.1',
+    dataDir,
+    seed: 'none',
+    verbose: false,
+    chatHoldMs: 1000,
+    ...opts,
+  });
+  const base = `http://127.0.0.1:${server.apiPort}`;
+  const sockets: Socket[] = [];
+
+  const call: Harness['call'] = async (method, url, o = {}) => {
+    const headers: Record<string, string> = { ...(o.headers ?? {}) };
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    let payload: string | undefined;
+    if (o.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      payload = typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
+    }
+    const res = await fetch(base + url, { method, headers, body: payload, signal: AbortSignal.timeout(10_000) });
+    const text = await res.text();
+    let body: unknown = text;
+    if ((res.headers.get('content-type') ?? '').includes('json')) body = text === '' ? undefined : JSON.parse(text);
+    return { status: res.status, body: body as any, headers: res.headers };
+  };
+
+  const dev: Harness['dev'] = async (method, url, body) => {
+    const r = await call(method, url, { body });
+    if (r.status >= 300) throw new Error(`${method} ${url} → ${r.status} ${JSON.stringify(r.body)}`);
+    return r.body;
+  };
+
+  return {
+    server,
+    base,
+    wsUrl: `http://127.0.0.1:${server.wsPort}`,
+    dataDir,
+    call,
+    dev,
+    sitter: (phone, extra = {}) => dev('POST', '/dev/accounts', { phone, ...extra }),
+    state: () => dev('GET', '/dev/state'),
+    socket: () => {
+      const s = io(`http://127.0.0.1:${server.wsPort}`, { transports: ['websocket'], reconnection: false, timeout: 5000 });
+      sockets.push(s);
+      return s;
+    },
+    close: async () => {
+      for (const s of sockets) s.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The next `event` on the socket, or a rejection after `ms`. */
+export function nextEvent<T = unknown>(socket: Socket, event: string, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off(event, on);
+      reject(new Error(`no "${event}" within ${ms} ms`));
+    }, ms);
+    const on = (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    };
+    socket.once(event, on);
+  });
+}
+
+/** Collects every `event` payload from now on. */
+export function collect<T = unknown>(socket: Socket, event: string): T[] {
+  const seen: T[] = [];
+  socket.on(event, (p: T) => seen.push(p));
+  return seen;
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A tiny valid PNG (1×1). */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+
+export function form(parts: Array<{ field: string; data: Buffer; filename: string; type: string }>): FormData {
+  const f = new FormData();
+  for (const p of parts) f.append(p.field, new Blob([p.data], { type: p.type }), p.filename);
+  return f;
+}
+
+export async function upload(h: Harness, url: string, token: string | null, body: FormData): Promise<Reply> {
+  const res = await fetch(h.base + url, {
+    method: 'POST',
+    headers: token ? { authorization: `Bearer ${token}`, accept: 'application/json' } : { accept: 'application/json' },
+    body,
+    signal: AbortSignal.timeout(10_000),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text === '' ? undefined : JSON.parse(text), headers: res.headers };
+}
