@@ -64,3 +64,28 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+/**
+ * From phone entry: types the national part of `phone`, has the code sent, and types the code
+ * the backend issued into the four boxes, then presses "تحقق".
+ */
+export async function signInWithCode(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('أدخل رقم الجوال').fill(phone.slice(3));
+  await page.getByText('تسجيل الدخول', { exact: true }).click();
+  await page.getByText('التحقق من الرقم').waitFor();
+  const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
+  const digits = String(code).padStart(4, '0');
+  for (let i = 0; i < 4; i += 1) await page.getByTestId(`code-digit-${i}`).fill(digits[i]);
+  await page.getByText('تحقق', { exact: true }).click();
+}
+
+/** Counts the backend requests of a page by "METHOD path", from now on. */
+export function countRequests(page: Page): Map<string, number> {
+  const seen = new Map<string, number>();
+  page.on('request', (r) => {
+    if (!r.url().startsWith(API_URL)) return;
+    const key = `${r.method()} ${new URL(r.url()).pathname}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  });
+  return seen;
+}

@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
+import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { log } from '../core/log';
+import { createAppStore } from '../core/store';
+import { colors, fonts } from '../ui/colors';
+import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
+import { forceRightToLeft } from './platform/direction';
+import { RootDirection } from './platform/RootDirection';
+import {
+  addNotificationListeners,
+  configureForegroundNotifications,
+  registerForPushNotifications,
+} from './platform/push';
+import { prepare } from './startup';
+
+// Before the root shows: the store, foreground notifications, right-to-left layout.
+export const store = createAppStore();
+configureForegroundNotifications();
+forceRightToLeft();
+
+const FONTS = {
+  [fonts.semiBold]: Cairo_600SemiBold,
+  [fonts.medium]: Cairo_500Medium,
+  [fonts.regular]: Cairo_400Regular,
+  [fonts.extraBold]: Cairo_800ExtraBold,
+  [fonts.bold]: Cairo_700Bold,
+};
 
 export default function App() {
+  const [prepared, setPrepared] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+
+  useEffect(() => {
+    if (fontError) log.error('fonts', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    let alive = true;
+    let removeListeners: () => void = () => {};
+    void (async () => {
+      let token: string | undefined;
+      try {
+        token = await registerForPushNotifications();
+      } catch (error) {
+        log.error('push registration', error);
+        Alert.alert(error instanceof Error ? error.message : String(error));
+      }
+      if (!alive) return;
+      removeListeners = addNotificationListeners();
+      const ready = await prepare(token);
+      if (alive && ready) setPrepared(true);
+    })();
+    return () => {
+      alive = false;
+      removeListeners();
+    };
+  }, []);
+
+  // A font that cannot load falls back to the system face rather than holding the app.
+  if (!prepared || !(fontsLoaded || fontError)) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="loading" size="large" color={colors.main} />
+      </View>
+    );
+  }
   return (
-    <View>
-      <Text>هالورا</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Provider store={store}>
+        <RootDirection>
+          <NavigationContainer documentTitle={{ formatter: () => 'هالورا' }}>
+            <StackNavigatorArabic />
+          </NavigationContainer>
+        </RootDirection>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});

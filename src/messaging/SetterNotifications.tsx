@@ -1,24 +1,34 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { updateOrders, useAppDispatch, useAppSelector } from '../core/store';
+import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../core/store';
 import { fonts } from '../ui/colors';
 import { BellIcon } from '../ui/icons';
+import { openLiveChannel } from './liveChannel';
 
 // The bell of every signed-in header: the unread count from the store, a tap opens the list.
 export function SetterNotifications() {
   const count = useAppSelector((s) => s.notifications.notifications);
+  const session = useAppSelector(selectSession);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+
+  useEffect(() => {
+    if (session) openLiveChannel(session, dispatch);
+  }, [session, dispatch]);
+
   return (
     <Pressable
       testID="notification-bell"
       accessibilityRole="button"
       accessibilityLabel="الإشعارات"
       hitSlop={8}
+      style={styles.bell}
       onPress={() => {
         dispatch(updateOrders());
-        navigation.navigate('BottomTabNavigator', { screen: 'Notifications' });
+        // back to the tabs already on the stack rather than a second copy of them
+        navigation.navigate('BottomTabNavigator', { screen: 'Notifications' }, { pop: true });
       }}
     >
       <BellIcon />
@@ -32,10 +42,11 @@ export function SetterNotifications() {
 }
 
 const styles = StyleSheet.create({
+  bell: { padding: 2 },
   badge: {
     position: 'absolute',
     top: -6,
-    end: -8,
+    end: -10,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,
@@ -44,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: 'white', fontSize: 10, fontFamily: fonts.bold },
+  count: { color: 'white', fontSize: 10, lineHeight: 14, fontFamily: fonts.bold },
 });

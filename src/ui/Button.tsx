@@ -15,6 +15,8 @@ export interface ButtonProps {
   backgroundColor?: string;
   height?: number;
   testID?: string;
+  /** The spinner's colour while loading; mainZ unless given. */
+  indicatorColor?: string;
 }
 
 // Not disabled while loading: screens guard against repeated presses themselves.
@@ -30,16 +32,20 @@ export function Button({
   backgroundColor = colors.main,
   height = 48,
   testID,
+  indicatorColor = colors.mainZ,
 }: ButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.row, { borderWidth, borderRadius, borderColor, width, backgroundColor, height }]}
+      style={[
+        styles.row,
+        { borderWidth, borderRadius, borderColor, width, backgroundColor, height },
+      ]}
     >
       <Text style={[styles.text, { color }]}>{text}</Text>
-      {loading ? <ActivityIndicator color={colors.mainZ} style={styles.spinner} /> : null}
+      {loading ? <ActivityIndicator color={indicatorColor} style={styles.spinner} /> : null}
     </Pressable>
   );
 }

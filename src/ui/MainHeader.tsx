@@ -14,6 +14,8 @@ export interface MainHeaderProps {
 
 export function MainHeader({ pageName, headerType, onMenuPress, onBackPress }: MainHeaderProps) {
   const [mounted, setMounted] = useState(false);
+  // One frame with the indicator, then the row: the header shows once it has been put on screen.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setMounted(true), []);
   if (!mounted) {
     return (

@@ -9,7 +9,11 @@ export interface MainHeaderPublicProps {
   onBackPress?: () => void;
 }
 
-export function MainHeaderPublic({ pageName, showBackButton = true, onBackPress }: MainHeaderPublicProps) {
+export function MainHeaderPublic({
+  pageName,
+  showBackButton = true,
+  onBackPress,
+}: MainHeaderPublicProps) {
   return (
     <View style={styles.row}>
       {showBackButton ? (

@@ -8,14 +8,16 @@ export interface MyStatusBarProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function MyStatusBar({ backgroundColor, barStyle = 'dark-content', style }: MyStatusBarProps) {
+export function MyStatusBar({
+  backgroundColor,
+  barStyle = 'dark-content',
+  style,
+}: MyStatusBarProps) {
   const insets = useSafeAreaInsets();
   const top = Platform.OS === 'ios' ? Math.max(insets.top - 7, 0) : insets.top;
   return (
     <View style={[styles.strip, { backgroundColor, paddingTop: top }, style]}>
-      <StatusBar
-        style={barStyle === 'light-content' ? 'light' : 'dark'}
-      />
+      <StatusBar style={barStyle === 'light-content' ? 'light' : 'dark'} />
     </View>
   );
 }

@@ -20,7 +20,13 @@ export function MenuIcon({ size = 28, color = colors.white }: IconProps) {
 export function BackIcon({ size = 28, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M9 5l7 7-7 7"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -44,7 +50,13 @@ export function CheckMarkPicture({ size = 120 }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 120 120" fill="none">
       <Circle cx={60} cy={60} r={56} fill={colors.mainZLight} />
       <Circle cx={60} cy={60} r={40} fill={colors.mainZ} />
-      <Path d="M42 61l12 12 24-26" stroke={colors.white} strokeWidth={7} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M42 61l12 12 24-26"
+        stroke={colors.white}
+        strokeWidth={7}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -54,7 +66,12 @@ export function ErrorPicture({ size = 120 }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 120 120" fill="none">
       <Circle cx={60} cy={60} r={56} fill={colors.pink} />
       <Circle cx={60} cy={60} r={40} fill={colors.main} />
-      <Path d="M46 46l28 28M74 46L46 74" stroke={colors.white} strokeWidth={7} strokeLinecap="round" />
+      <Path
+        d="M46 46l28 28M74 46L46 74"
+        stroke={colors.white}
+        strokeWidth={7}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

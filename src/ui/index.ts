@@ -7,3 +7,5 @@ export { MyStatusBar } from './MyStatusBar';
 export { TalabatiHeader } from './TalabatiHeader';
 export { UploadedImage } from './UploadedImage';
 export { CodeBoxes, type CodeBoxesProps } from './CodeBoxes';
+export { BackIcon, BellIcon, CheckMarkPicture, CloseMark, ErrorPicture, MenuIcon } from './icons';
+export { DismissKeyboard } from './DismissKeyboard';

@@ -1,0 +1,78 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyAccount } from '../../account/MyAccount';
+import { withDrawer } from '../../account/DrawerComponent';
+import { getItem } from '../../core/control';
+import { Notifications } from '../../messaging/Notifications';
+import { TopTabNavigator } from '../../orders/screens';
+import { colors, fonts } from '../../ui/colors';
+import { AccountTabIcon, NotificationsTabIcon, OrdersTabIcon } from '../../ui/pictures';
+import { isRouteRegistered } from './registered';
+import type { MainTabParamList, StackScreenProps } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Each tab screen sits inside its own side menu.
+const TalabatiTab = withDrawer(TopTabNavigator);
+const NotificationsTab = withDrawer(Notifications);
+const MyAccountTab = withDrawer(MyAccount);
+
+export function BottomTabNavigator({ navigation }: StackScreenProps<'BottomTabNavigator'>) {
+  const insets = useSafeAreaInsets();
+
+  // A sitter who asked for her account's deletion must apply again.
+  useEffect(() => {
+    let alive = true;
+    void getItem('deleteAccount').then((marker) => {
+      if (!alive || marker === undefined || !isRouteRegistered(navigation, 'ApplyForm')) return;
+      navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.mainZ,
+        tabBarInactiveTintColor: '#9191A4',
+        tabBarStyle: {
+          backgroundColor: colors.white,
+          height: 67 + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingTop: 6,
+        },
+        tabBarLabelStyle: { fontFamily: fonts.semiBold, fontSize: 12 },
+      }}
+    >
+      <Tab.Screen
+        name="Talabati"
+        component={TalabatiTab}
+        options={{
+          tabBarLabel: 'طلباتي',
+          tabBarIcon: ({ focused }) => <OrdersTabIcon selected={focused} size={26} />,
+        }}
+      />
+      <Tab.Screen
+        name="Notifications"
+        component={NotificationsTab}
+        options={{
+          tabBarLabel: 'الإشعارات',
+          tabBarIcon: ({ focused }) => <NotificationsTabIcon selected={focused} size={26} />,
+        }}
+      />
+      <Tab.Screen
+        name="MyAccount"
+        component={MyAccountTab}
+        options={{
+          tabBarLabel: 'حسابي',
+          tabBarIcon: ({ focused }) => <AccountTabIcon selected={focused} size={26} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,40 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import {
+  AcceptedOrder,
+  AwaitingPayment,
+  FinishedOrderDetails,
+  MotherHome,
+  OrderDetails,
+} from '../../orders/screens';
+import { NotificationDetails } from '../../messaging/NotificationDetails';
+import { NumberVerification } from '../../signin/NumberVerification';
+import { NumberVerificationNewSession } from '../../signin/NumberVerificationNewSession';
+import { SignUpNewSession } from '../../signin/SignUpNewSession';
+import { UnderReview } from '../../signin/UnderReview';
+import { Splash } from '../Splash';
+import { BottomTabNavigator } from './BottomTabNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen draws its own header. Routes are registered in the order of RootStackParamList;
+// the screens of later features slot in at their place.
+export function StackNavigatorArabic() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={Splash} />
+      <Stack.Screen name="SignUpNewSession" component={SignUpNewSession} />
+      <Stack.Screen name="NumberVerification" component={NumberVerification} />
+      <Stack.Screen name="NumberVerificationNewSession" component={NumberVerificationNewSession} />
+      <Stack.Screen name="BottomTabNavigator" component={BottomTabNavigator} />
+      <Stack.Screen name="OrderDetails" component={OrderDetails} />
+      <Stack.Screen name="FinishedOrderDetails" component={FinishedOrderDetails} />
+      <Stack.Screen name="AcceptedOrder" component={AcceptedOrder} />
+      <Stack.Screen name="MotherHome" component={MotherHome} />
+      <Stack.Screen name="AwaitingPayment" component={AwaitingPayment} />
+      <Stack.Screen name="NotificationDetails" component={NotificationDetails} />
+      <Stack.Screen name="UnderReview" component={UnderReview} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,61 @@
+import { setAuthorization } from '../core/api';
+import { decode, getItem } from '../core/control';
+import { log } from '../core/log';
+import {
+  actionLocation,
+  notifications,
+  ordersThunk,
+  switchNotificationsThunk,
+  userAction,
+  type AppDispatch,
+} from '../core/store';
+import { getMySetter, updatePlayerId } from '../signin/api';
+import { homeLocation, loadAccount, seedProfileImage } from '../signin/session';
+
+export type StartOutcome =
+  'introduction' | 'SignUpNewSession' | 'UnderReview' | 'BottomTabNavigator';
+
+/**
+ * Where a start goes. The order of the checks decides: the introduction before everything, a
+ * missing session before a pending application, a pending application before the restore.
+ */
+export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> {
+  const token = await getItem('@token');
+  const firstOpen = await getItem('@firstOpen');
+  const setterreview = await getItem('setterreview');
+  const sitterOnline = await getItem('sitterOnline');
+  const pushToken = await getItem('pushToken');
+  const firstTimeOpenApp = await getItem('firstTimeOpenApp');
+  const playerid = decode<string>(pushToken) ?? null;
+
+  if (firstOpen === undefined) return 'introduction';
+  if (token === undefined) return 'SignUpNewSession';
+  if (setterreview !== undefined) return 'UnderReview';
+
+  try {
+    setAuthorization(token);
+    const setter = await getMySetter();
+    if (!setter) throw new Error('no setter record');
+    const { user, unread } = await loadAccount();
+    // A record without a position cannot seed the map: back to sign-in, nothing applied.
+    const location = homeLocation(setter);
+    try {
+      await seedProfileImage(setter, firstTimeOpenApp);
+      await updatePlayerId(setter._id, playerid);
+    } catch (error) {
+      log.error('restore: first start / push token', error);
+    }
+    dispatch(notifications(unread));
+    void dispatch(ordersThunk({ user, token }));
+    dispatch(userAction({ setter, user, token }));
+    dispatch(actionLocation(location));
+    // isEnabled is the state "before the change": online at start means sending "login".
+    void dispatch(
+      switchNotificationsThunk({ user, setter, isEnabled: decode(sitterOnline) !== true }),
+    );
+    return 'BottomTabNavigator';
+  } catch (error) {
+    log.error('restore session', error);
+    return 'SignUpNewSession';
+  }
+}

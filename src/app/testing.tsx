@@ -1,0 +1,156 @@
+// Shared set-up of the start, sign-in, notification and menu screen tests: a real store, a real
+// navigation stack whose other routes are stubs that name themselves, and small records.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { api } from '../core/api';
+import type { NotificationRecord, SetterRecord, Session, UserRecord } from '../core/records';
+import { createAppStore, userAction, type AppStore } from '../core/store';
+import type { RootStackParamList, RouteName } from './navigation/types';
+
+export const USER: UserRecord = { _id: 'user-1', phone: '966512345678' };
+export const SETTER: SetterRecord = {
+  _id: 'setter-1',
+  owner: 'user-1',
+  name: 'نورة العتيبي',
+  displayname: 'نورة',
+  phone: '512345678',
+  city: 'جدة',
+  address: 'جدة، حي الروضة',
+  location: { type: 'Point', coordinates: [21.5, 39.1] },
+  alow: true,
+  mainservice: 'جليسة أطفال',
+  rate: 4,
+  hourstotal: 12,
+};
+export const TOKEN = 'tok-1';
+export const SESSION: Session = { setter: SETTER, user: USER, token: JSON.stringify(TOKEN) };
+
+export function notification(fields: Partial<NotificationRecord> = {}): NotificationRecord {
+  return {
+    _id: 'n-1',
+    id: 123456,
+    sender: 'mother-1',
+    receiver: 'user-1',
+    type: 'text',
+    title: 'طلب جديد',
+    content: 'لديك طلب جديد',
+    is_read: false,
+    phone: '966500000009',
+    orderid: 77,
+    createdAt: new Date().toISOString(),
+    ...fields,
+  };
+}
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+/** A fresh device: empty stores and a mock backend. */
+export async function freshDevice(): Promise<MockAdapter> {
+  await AsyncStorage.clear();
+  secureItems.clear();
+  delete api.defaults.headers.common.Authorization;
+  return new MockAdapter(api);
+}
+
+/** Requests as "METHOD url" in the order they went out. */
+export function requests(mock: MockAdapter): string[] {
+  return mock.history.map((r) => `${(r.method ?? '').toUpperCase()} ${r.url}`);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StubScreen({ route }: { route: { name: string } }) {
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+const ALL_ROUTES: RouteName[] = [
+  'Splash',
+  'SignUpNewSession',
+  'NumberVerification',
+  'NumberVerificationNewSession',
+  'ApplyForm',
+  'BottomTabNavigator',
+  'TermsAndConditionsPublic',
+  'Settings',
+  'AboutApp',
+  'NotificationDetails',
+  'UnderReview',
+  'DeleteAccount',
+];
+
+export interface Harness {
+  store: AppStore;
+  nav: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  /** The stack's route names, bottom first. */
+  stack: () => string[];
+  topParams: () => unknown;
+}
+
+/**
+ * Renders `component` as route `name` (above `below`, when given); every other route is a stub.
+ * `missing` leaves routes out, as a build without their feature would.
+ */
+export async function renderRoute<R extends RouteName>(
+  name: R,
+  component: ComponentType<never>,
+  params?: RootStackParamList[R],
+  opts: {
+    store?: AppStore;
+    session?: Session | null;
+    below?: RouteName[];
+    screens?: Partial<Record<RouteName, ComponentType<never>>>;
+    missing?: RouteName[];
+  } = {},
+): Promise<Harness & Awaited<ReturnType<typeof render>>> {
+  const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
+  if (opts.session) store.dispatch(userAction(opts.session));
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const routes = [...(opts.below ?? []).map((r) => ({ name: r })), { name, params }];
+  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+  const screens = ALL_ROUTES.filter((r) => r === name || !opts.missing?.includes(r)).map(
+    (route) => {
+      const own = route === name ? component : (opts.screens?.[route] ?? StubScreen);
+      return <Stack.Screen key={route} name={route} component={own as ComponentType<object>} />;
+    },
+  );
+  const utils = await render(
+    <Provider store={store}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer ref={nav} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return {
+    ...utils,
+    store,
+    nav,
+    stack: () => nav.getRootState()?.routes.map((r) => r.name) ?? [],
+    topParams: () => {
+      const state = nav.getRootState();
+      return state?.routes[state.index]?.params;
+    },
+  };
+}

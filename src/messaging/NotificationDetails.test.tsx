@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { sockets } from '../app/fakeSocket';
+import { freshDevice, notification, renderRoute, SESSION } from '../app/testing';
+import { notifications } from '../core/store';
+import { closeLiveChannel } from './liveChannel';
+import { NotificationDetails } from './NotificationDetails';
+
+jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+
+let mock: MockAdapter;
+beforeEach(async () => {
+  mock = await freshDevice();
+  closeLiveChannel();
+  sockets.length = 0;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  mock.restore();
+  jest.restoreAllMocks();
+});
+
+const RECORD = notification({
+  _id: 'n-9',
+  id: 654321,
+  title: 'موافقة',
+  content: 'تم الدفع',
+  phone: '966500000009',
+  createdAt: new Date(2024, 4, 2, 14, 3).toISOString(),
+});
+
+async function open(record = RECORD) {
+  const h = await renderRoute(
+    'NotificationDetails',
+    NotificationDetails,
+    { data: record },
+    {
+      session: SESSION,
+      below: ['BottomTabNavigator'],
+    },
+  );
+  await act(() => h.store.dispatch(notifications(4)));
+  return h;
+}
+
+describe('NotificationDetails', () => {
+  it.each([
+    ['it succeeds', 200],
+    ['it fails', 500],
+  ])(
+    'marks the record read and shows the card when %s, badge untouched',
+    async (_label, status) => {
+      let answer: (r: [number, unknown]) => void = () => {};
+      mock.onPatch('/notfications/n-9').reply(() => new Promise((ok) => (answer = ok)));
+      const h = await open();
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      expect(screen.getByText('تفاصيل الإشعار')).toBeTruthy();
+      expect(JSON.parse(mock.history[0].data as string)).toEqual({ is_read: true });
+      expect(mock.history[0].headers?.Authorization).toBe('Bearer tok-1');
+
+      answer([status, {}]);
+      await act(async () => {});
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.getByText('موافقة')).toBeTruthy();
+      expect(screen.getByText('تم الدفع')).toBeTruthy();
+      expect(screen.getByText(' الرقم المرجعي للطلب   654321')).toBeTruthy();
+      expect(screen.getByText('تاريخ إنشاء الطلب    2024/05/02  في الساعة 02:03 pm')).toBeTruthy();
+      expect(screen.getByText('رقم جوال الأم   966500000009')).toBeTruthy();
+      expect(h.store.getState().notifications.notifications).toBe(4);
+    },
+  );
+
+  it('shows a record without createdAt without inventing a date', async () => {
+    mock.onPatch('/notfications/n-9').reply(200, {});
+    await open({ ...RECORD, createdAt: undefined });
+    await act(async () => {});
+    expect(screen.getByText('تاريخ إنشاء الطلب      في الساعة ')).toBeTruthy();
+  });
+});

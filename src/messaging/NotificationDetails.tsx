@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { StackScreenProps } from '../app/navigation/types';
+import { setAuthorization } from '../core/api';
+import { log } from '../core/log';
+import { selectSession, useAppSelector } from '../core/store';
+import { colors, fonts, MainHeader, MyStatusBar } from '../ui';
+import { createdDate, createdTime, markNotificationRead } from './api';
+
+export function NotificationDetails({
+  navigation,
+  route,
+}: StackScreenProps<'NotificationDetails'>) {
+  const record = route.params.data;
+  const session = useAppSelector(selectSession);
+  const [busy, setBusy] = useState(true);
+
+  // Opening marks the record read; the unread count waits for the backend's next push.
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        if (!record._id) throw new Error('notification without _id');
+        if (session) setAuthorization(session.token);
+        await markNotificationRead(record._id);
+      } catch (error) {
+        log.error('mark notification read', error);
+      }
+      if (alive) setBusy(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [record._id, session]);
+
+  return (
+    <View style={styles.screen}>
+      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+      <MainHeader pageName="تفاصيل الإشعار" onBackPress={() => navigation.goBack()} />
+      {busy ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+        </View>
+      ) : (
+        <View style={styles.card}>
+          <Text style={styles.title}>{record.title}</Text>
+          <Text style={styles.line}>{record.content}</Text>
+          <Text style={styles.line}>{' الرقم المرجعي للطلب   ' + String(record.id ?? '')}</Text>
+          <Text style={styles.line}>
+            {'تاريخ إنشاء الطلب    ' + createdDate(record) + '  في الساعة ' + createdTime(record)}
+          </Text>
+          <Text style={styles.line}>{'رقم جوال الأم   ' + String(record.phone ?? '')}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.main,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  line: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    lineHeight: 28,
+    color: colors.textBlackColor,
+    marginBottom: 4,
+  },
+});

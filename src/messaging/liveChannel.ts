@@ -1,0 +1,50 @@
+import type { Socket } from 'socket.io-client';
+
+import { decodeToken } from '../core/api';
+import { URL_ws } from '../core/config';
+import { log } from '../core/log';
+import type { Session } from '../core/records';
+import { openSocket } from '../core/socket';
+import { notifications, type AppDispatch } from '../core/store';
+
+// One registered connection serves every bell: the count lives in the store, so the first bell
+// that shows with a session opens it and the others find it open.
+let channel: { key: string; socket: Socket } | undefined;
+
+export function openLiveChannel(
+  session: Session,
+  dispatch: AppDispatch,
+  url: string = URL_ws,
+): void {
+  const key = `${session.user._id}\n${session.token}`;
+  if (channel?.key === key) return;
+  // A different account's connection would push the wrong count.
+  channel?.socket.disconnect();
+  try {
+    const socket = openSocket(url);
+    channel = { key, socket };
+    const registration = {
+      receiverid: session.user._id,
+      username: String(session.setter.phone ?? ''),
+      token: decodeToken(session.token),
+    };
+    // Each established connection (also after a reconnect) registers itself once.
+    socket.on('connect', () => {
+      socket.emit('newuser', registration);
+    });
+    socket.on('welcomeuser', () => {});
+    socket.on('newnotifaction', (count: unknown) => {
+      const n = Number(count);
+      if (Number.isFinite(n)) dispatch(notifications(n));
+    });
+  } catch (error) {
+    channel = undefined;
+    log.error('live channel', error);
+  }
+}
+
+/** Closes the shared connection; the next bell opens a new one. */
+export function closeLiveChannel(): void {
+  channel?.socket.disconnect();
+  channel = undefined;
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { isRouteRegistered } from '../app/navigation/registered';
+import type { StackScreenProps } from '../app/navigation/types';
+import { setAuthorization } from '../core/api';
+import { getItem, setItem } from '../core/control';
+import { log } from '../core/log';
+import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
+import { codeNumber, confirmCode, getMySetter } from './api';
+import { CodeVerification } from './CodeVerification';
+import { homeLocation, loadAccount, seedProfileImage } from './session';
+
+type Outcome = 'BottomTabNavigator' | 'UnderReview' | 'ApplyForm';
+
+// A confirmed account: after the code the setter record decides where the sitter goes.
+export function NumberVerificationNewSession({
+  navigation,
+  route,
+}: StackScreenProps<'NumberVerificationNewSession'>) {
+  const { id, phone, token } = route.params;
+  const dispatch = useAppDispatch();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const open = (outcome: Outcome) => {
+    if (!alive.current) return;
+    setBusy(false);
+    if (outcome === 'UnderReview') navigation.replace('UnderReview');
+    else if (isRouteRegistered(navigation, outcome)) {
+      navigation.reset({ index: 0, routes: [{ name: outcome }] });
+    }
+  };
+
+  const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {
+    const storedToken = JSON.stringify(token);
+    await setItem('@token', token);
+    setAuthorization(storedToken);
+    try {
+      const setter = await getMySetter();
+      // No record yet: she has to apply.
+      if (!setter) return 'ApplyForm';
+      if (setter.alow !== true) {
+        await setItem('setterreview', setter);
+        return 'UnderReview';
+      }
+      const { user, unread } = await loadAccount();
+      const location = homeLocation(setter);
+      await seedProfileImage(setter, firstTimeOpenApp);
+      dispatch(notifications(unread));
+      dispatch(userAction({ setter, user, token: storedToken }));
+      dispatch(actionLocation(location));
+      return 'BottomTabNavigator';
+    } catch (failure) {
+      log.error('sign-in after code', failure);
+      return 'ApplyForm';
+    }
+  };
+
+  // This screen does not refuse a second press while busy.
+  const verify = async (digits: string[], playerid: string | null) => {
+    setBusy(true);
+    const firstTimeOpenApp = await getItem('firstTimeOpenApp');
+    try {
+      await confirmCode({ code: codeNumber(digits), id, playerid });
+    } catch {
+      if (alive.current) {
+        setError(true);
+        setBusy(false);
+      }
+      return;
+    }
+    open(await afterCode(firstTimeOpenApp));
+  };
+
+  return (
+    <CodeVerification
+      id={id}
+      phone={phone}
+      backOnCircle={false}
+      dismissOnTap
+      busy={busy}
+      error={error}
+      onCloseError={() => setError(false)}
+      onVerify={(digits, playerid) => void verify(digits, playerid)}
+    />
+  );
+}
