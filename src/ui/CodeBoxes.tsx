@@ -25,7 +25,7 @@ export function CodeBoxes({ values, onChange, onRightmostChange }: CodeBoxesProp
             accessibilityLabel={`الرقم ${i + 1} من رمز التحقق`}
             value={values[i] ?? ''}
             maxLength={1}
-            keyboardType="number-pad"
+            keyboardType="phone-pad"
             style={styles.box}
             onChangeText={(text) => {
               onChange(i, text);

@@ -18,7 +18,7 @@ export function MyAlert({ alertText, error = false, closePopUp, containerHeight 
   return (
     <View style={[styles.layer, { height: layerHeight }]} testID="my-alert">
       <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
-      <View style={[styles.sheet, { height: layerHeight / 2 }]}>
+      <View style={[styles.sheet, { height: height / 2 }]} testID="my-alert-sheet">
         {error ? <ErrorPicture size={width / 3} /> : <CheckMarkPicture size={width / 3} />}
         <Text style={styles.text}>{alertText}</Text>
         <Button text="موافق" width="70%" onPress={closePopUp} />

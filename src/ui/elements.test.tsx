@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';
 import { MainHeaderPublic } from './MainHeaderPublic';
@@ -12,6 +12,9 @@ describe('shared elements', () => {
     const layer = StyleSheet.flatten(screen.getByTestId('my-alert').props.style);
     expect(layer).toMatchObject({ position: 'absolute', top: 0, height: 300 });
     expect(layer.bottom).toBeUndefined();
+    // the sheet stays half the screen high, whatever the layer covers
+    const sheet = StyleSheet.flatten(screen.getByTestId('my-alert-sheet').props.style);
+    expect(sheet.height).toBe(Dimensions.get('window').height / 2);
   });
 
   it('MyAlert calls closePopUp from its button only', async () => {
@@ -39,7 +42,7 @@ describe('shared elements', () => {
     expect(screen.queryAllByTestId('back-button')).toHaveLength(count);
   });
 
-  it('CodeBoxes reports each box by its index and the rightmost one separately', async () => {
+  it('CodeBoxes offer the telephone keypad and report each box by its index and the rightmost one separately', async () => {
     const onChange = jest.fn();
     const onRightmost = jest.fn();
     await render(
@@ -53,5 +56,8 @@ describe('shared elements', () => {
     ]);
     expect(onRightmost).toHaveBeenCalledTimes(1);
     expect(onRightmost).toHaveBeenCalledWith('9');
+    for (const i of [0, 1, 2, 3]) {
+      expect(screen.getByTestId(`code-digit-${i}`).props.keyboardType).toBe('phone-pad');
+    }
   });
 });
