@@ -16,7 +16,7 @@ export async function checkUpdates(): Promise<boolean> {
     try {
       await Updates.fetchUpdateAsync();
     } catch (error) {
-      log.warn('fetchUpdate', error);
+      log.info('fetchUpdate', error);
     }
     await restartApp();
   }
