@@ -7,11 +7,18 @@ import {
   MotherHome,
   OrderDetails,
 } from '../../orders/screens';
+import { Settings } from '../../account/Settings';
 import { NotificationDetails } from '../../messaging/NotificationDetails';
 import { NumberVerification } from '../../signin/NumberVerification';
 import { NumberVerificationNewSession } from '../../signin/NumberVerificationNewSession';
 import { SignUpNewSession } from '../../signin/SignUpNewSession';
 import { UnderReview } from '../../signin/UnderReview';
+import { AboutApp } from '../../support/AboutApp';
+import { DeleteAccount } from '../../support/DeleteAccount';
+import { Privacy } from '../../support/Privacy';
+import { SupportAgent } from '../../support/SupportAgent';
+import { TermsAndConditionsPublic } from '../../support/TermsAndConditionsPublic';
+import { TermsConditions } from '../../support/TermsConditions';
 import { Splash } from '../Splash';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import type { RootStackParamList } from './types';
@@ -32,9 +39,16 @@ export function StackNavigatorArabic() {
       <Stack.Screen name="FinishedOrderDetails" component={FinishedOrderDetails} />
       <Stack.Screen name="AcceptedOrder" component={AcceptedOrder} />
       <Stack.Screen name="MotherHome" component={MotherHome} />
+      <Stack.Screen name="Privacy" component={Privacy} />
+      <Stack.Screen name="TermsConditions" component={TermsConditions} />
+      <Stack.Screen name="TermsAndConditionsPublic" component={TermsAndConditionsPublic} />
       <Stack.Screen name="AwaitingPayment" component={AwaitingPayment} />
+      <Stack.Screen name="AboutApp" component={AboutApp} />
+      <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="NotificationDetails" component={NotificationDetails} />
       <Stack.Screen name="UnderReview" component={UnderReview} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccount} />
+      <Stack.Screen name="SupportAgent" component={SupportAgent} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,19 @@
+import { View } from 'react-native';
+
+import type { StackScreenProps } from '../app/navigation/types';
+import { colors, MainHeaderPublic, MyStatusBar } from '../ui';
+import { LegalText } from './LegalText';
+import { TERMS } from './legalTexts';
+
+// Before sign-in: back, and the system back (the stack's own), return to phone entry.
+export function TermsAndConditionsPublic({
+  navigation,
+}: StackScreenProps<'TermsAndConditionsPublic'>) {
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.main }}>
+      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+      <MainHeaderPublic pageName="الشروط والأحكام" onBackPress={() => navigation.goBack()} />
+      <LegalText blocks={TERMS} />
+    </View>
+  );
+}

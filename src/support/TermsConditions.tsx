@@ -1,0 +1,17 @@
+import { View } from 'react-native';
+
+import { colors, MainHeader, MyStatusBar } from '../ui';
+import { LegalText } from './LegalText';
+import { TERMS } from './legalTexts';
+import { useBackToOrders } from './useBackToOrders';
+
+export function TermsConditions() {
+  const toOrders = useBackToOrders();
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.main }}>
+      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+      <MainHeader pageName="الشروط والأحكام" onBackPress={toOrders} />
+      <LegalText blocks={TERMS} />
+    </View>
+  );
+}

@@ -1,0 +1,28 @@
+import { api } from '../core/api';
+import { SENDER_EMAIL, SUPPORT_EMAIL } from '../core/config';
+import { supportHtml, type SupportForm } from './rules';
+
+export const SUPPORT_SUBJECT = 'طلب  دعم او شكوى';
+
+export interface SupportMail {
+  to: string;
+  from: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export function supportMail(form: SupportForm): SupportMail {
+  return {
+    to: SUPPORT_EMAIL,
+    from: SENDER_EMAIL,
+    subject: SUPPORT_SUBJECT,
+    text: SUPPORT_SUBJECT,
+    html: supportHtml(form),
+  };
+}
+
+/** Resolves on any reply the client counts as success; the reply's content is not read. */
+export async function sendSupportMail(mail: SupportMail): Promise<void> {
+  await api.post('/setteremail', mail);
+}
