@@ -1,64 +1,362 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { isRouteRegistered } from '../app/navigation/registered';
+import { setAuthorization } from '../core/api';
+import { decode, getItem } from '../core/control';
+import { log } from '../core/log';
+import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
-import { colors, fonts, TalabatiHeader } from '../ui';
-import { AccountTabIcon } from '../ui/pictures';
+import { getMySetter } from '../profile/api';
+import { Button, colors, fonts, MainHeader, MyAlert, MyStatusBar, TalabatiHeader } from '../ui';
+import { askMoney, payoutPending } from './api';
+import { AvailabilityRow, useAvailability } from './availability';
 import { useDrawer } from './DrawerComponent';
+import { MoneyRequest } from './MoneyRequest';
+import { StarIcon } from './pictures';
+import { systemAlert } from './systemAlert';
+import { WorkImages } from './WorkImages';
 
-// The account tab: the sitter's profile card. Availability and the wallet come with their feature.
+const CURRENCY = '   ريال';
+const CHILD_SITTER = 'جليسة أطفال';
+
+/** The balance with one decimal; a record without a usable number counts as 0. */
+export function balanceOf(record: Pick<SetterRecord, 'totalgaine'>): number {
+  const value = Number(record.totalgaine);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export function priceText(price: number | string | null | undefined): string {
+  return `${price ?? ''}${CURRENCY}`;
+}
+
+export function addressText({ city, district }: Pick<SetterRecord, 'city' | 'district'>): string {
+  return `${city ?? ''}${district ? ` - ${district}` : ''}`;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Value({ text }: { text: string }) {
+  return <Text style={styles.value}>{text}</Text>;
+}
+
 export function MyAccount() {
-  const setter = useAppSelector(selectSession)?.setter;
+  const session = useAppSelector(selectSession);
+  // Every confirmation from the backend replaces this slice, so it changes even for the same value.
+  const confirmation = useAppSelector((s) => s.switchNotifications);
+  const navigation = useNavigation();
   const { openDrawer } = useDrawer();
-  const facts: [string, string][] = [
-    ['نوع الخدمة', setter?.mainservice ?? ''],
-    ['التقييم', setter?.rate === undefined ? '' : String(setter.rate)],
-    ['عدد الساعات', setter?.hourstotal === undefined ? '' : String(setter.hourstotal)],
-  ];
+  const { width, height } = useWindowDimensions();
+
+  const [record, setRecord] = useState<SetterRecord>();
+  const [picture, setPicture] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [reload, setReload] = useState(false);
+  const { availability, setAvailability, busy, flip } = useAvailability();
+  const [payoutBusy, setPayoutBusy] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const [tooLow, setTooLow] = useState(false);
+  const [pending, setPending] = useState(false);
+  // The alerts cover this page only, so their button stays above the tab bar.
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const pageHeight = tabBarHeight === undefined ? undefined : height - tabBarHeight;
+
+  const alive = useRef(true);
+  const reads = useRef(0);
+  const pulling = useRef(false);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const readNo = ++reads.current;
+    const latest = () => alive.current && readNo === reads.current;
+    const read = async () => {
+      try {
+        if (session) setAuthorization(session.token);
+        const setter = await getMySetter();
+        if (!setter) throw new Error('no setter record');
+        const storedPicture = decode<unknown>(await getItem('newProfileImage'));
+        const online = decode<unknown>(await getItem('sitterOnline'));
+        if (!latest()) return;
+        setRecord(setter);
+        setPicture(typeof storedPicture === 'string' ? storedPicture : '');
+        setAvailability(online === true);
+      } catch (error) {
+        log.error('my account', error);
+      } finally {
+        // an overtaken read leaves the page (and its spinners) to the newer one
+        if (latest()) {
+          pulling.current = false;
+          setRefreshing(false);
+          setLoading(false);
+        }
+      }
+    };
+    void read();
+  }, [session, confirmation, reload, setAvailability]);
+
+  const onRefresh = useCallback(() => {
+    if (pulling.current) return;
+    pulling.current = true;
+    setRefreshing(true);
+    setReload((r) => !r);
+  }, []);
+
+  const requestPayout = async (setter: SetterRecord) => {
+    if (!(balanceOf(setter) > 0)) {
+      setTooLow(true);
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    setPayoutBusy(true);
+    try {
+      if (session) setAuthorization(session.token);
+      const reply = await askMoney({
+        setterid: setter.owner,
+        statuse: true,
+        phone: setter.phone,
+        name: setter.name,
+      });
+      if (!alive.current) return;
+      if (payoutPending(reply)) setPending(true);
+      else setSheet(true);
+    } catch (error) {
+      log.error('askmoney', error);
+      if (alive.current) systemAlert('حدث خطأ ما');
+    } finally {
+      asking.current = false;
+      if (alive.current) setPayoutBusy(false);
+    }
+  };
+
+  const editProfile = () => {
+    // a build without profile editing keeps the sitter here rather than failing
+    if (!isRouteRegistered(navigation, 'EditMyAccount')) return;
+    navigation.navigate('EditMyAccount');
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+        <MainHeader
+          pageName={session?.setter.name ?? ''}
+          headerType="mainHeader"
+          onMenuPress={openDrawer}
+        />
+        <View style={styles.center}>
+          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+        </View>
+      </View>
+    );
+  }
+
+  const refresh = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colors.main]}
+      tintColor={colors.main}
+    />
+  );
+
+  if (!record) {
+    return (
+      <View style={styles.screen}>
+        <TalabatiHeader pageName={session?.setter.name ?? ''} onMenuPress={openDrawer} />
+        <ScrollView
+          testID="account-scroll"
+          contentContainerStyle={styles.failed}
+          refreshControl={refresh}
+        >
+          <Text style={styles.failedText}>
+            تعذر تحميل بيانات الحساب، اسحبي الصفحة للأسفل لإعادة المحاولة
+          </Text>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  const contentWidth = width - 32;
   return (
     <View style={styles.screen}>
-      <TalabatiHeader pageName={setter?.name ?? ''} onMenuPress={openDrawer} />
-      <View style={styles.card}>
-        <View style={styles.avatar}>
-          <AccountTabIcon selected size={44} />
-        </View>
-        <Text style={styles.name}>{setter?.displayname ?? ''}</Text>
-        {facts.map(([label, value]) => (
-          <View key={label} style={styles.fact}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{value}</Text>
+      <TalabatiHeader pageName={record.name ?? ''} onMenuPress={openDrawer} />
+      <ScrollView
+        testID="account-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={refresh}
+      >
+        <View style={styles.card}>
+          {picture ? (
+            <Image
+              testID="profile-picture"
+              source={{ uri: picture }}
+              style={styles.avatar}
+              accessibilityLabel="الصورة الشخصية"
+            />
+          ) : (
+            <View testID="profile-picture-empty" style={[styles.avatar, styles.noAvatar]} />
+          )}
+          <View style={styles.cardText}>
+            <Text style={styles.displayname}>{record.displayname ?? ''}</Text>
+            <Text style={styles.service}>{record.mainservice ?? ''}</Text>
+            <View style={styles.chips}>
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{String(record.rate ?? 0)}</Text>
+                <StarIcon />
+              </View>
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{`${record.hourstotal ?? 0} / ساعة عمل`}</Text>
+              </View>
+            </View>
           </View>
-        ))}
-      </View>
+        </View>
+
+        <AvailabilityRow availability={availability} busy={busy} onFlip={flip} />
+
+        <Section title="نبذة مختصرة">
+          <Value text={record.bio ? record.bio : 'لا يوجد'} />
+        </Section>
+        <Section title="شهادات ودورات مهنية">
+          <Value text={record.certificate ? record.certificate : 'لا يوجد'} />
+        </Section>
+        {record.mainservice === CHILD_SITTER ? (
+          <Section title="إمكانية مرافقة الأم">
+            <Value text={record.accompany === true ? 'أوافق' : 'لا أوافق'} />
+          </Section>
+        ) : null}
+        <Section title="العنوان">
+          <Value text={addressText(record)} />
+        </Section>
+        <Section title="سعر الساعة اليومي">
+          <Value text={priceText(record.price)} />
+        </Section>
+        <Section title="سعر الساعة الأسبوعي">
+          <Value text={priceText(record.weeklyprice)} />
+        </Section>
+        <Section title="سعر الساعة الشهري">
+          <Value text={priceText(record.monthlyprice)} />
+        </Section>
+        <Section title="الرصيد الحالي">
+          <View style={styles.balanceRow}>
+            <Text style={[styles.value, styles.balance]}>
+              {balanceOf(record).toFixed(1) + CURRENCY}
+            </Text>
+            <Button
+              text="طلب أموال"
+              width={130}
+              height={40}
+              loading={payoutBusy}
+              indicatorColor={colors.white}
+              onPress={() => void requestPayout(record)}
+            />
+          </View>
+        </Section>
+        <Section title="صور من حضانتك">
+          <WorkImages
+            images={Array.isArray(record.imagesInWork) ? record.imagesInWork : []}
+            width={contentWidth - 32}
+          />
+        </Section>
+        <View style={styles.edit}>
+          <Button text="تعديل الملف الشخصي" onPress={editProfile} />
+        </View>
+      </ScrollView>
+
+      {tooLow ? (
+        <MyAlert
+          alertText="الرصيد الحالي لا يكفي لطلب الأموال"
+          error
+          containerHeight={pageHeight}
+          closePopUp={() => setTooLow(false)}
+        />
+      ) : null}
+      {pending ? (
+        <MyAlert
+          alertText="يوجد طلب أموال سابق جارٍ معالجته"
+          error
+          containerHeight={pageHeight}
+          closePopUp={() => setPending(false)}
+        />
+      ) : null}
+      {sheet ? <MoneyRequest onClose={() => setSheet(false)} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    color: colors.textGreyColor,
+  },
   card: {
-    margin: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
     padding: 16,
     borderRadius: 16,
     backgroundColor: colors.white,
-    alignItems: 'center',
   },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.mainZLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { marginTop: 8, fontFamily: fonts.bold, fontSize: 18, color: colors.textBlackColor },
-  fact: {
-    alignSelf: 'stretch',
+  avatar: { width: 84, height: 84, borderRadius: 16 },
+  noAvatar: { backgroundColor: '#D9D9D9' },
+  cardText: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
+  displayname: { fontFamily: fonts.bold, fontSize: 18, color: colors.main },
+  service: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGreyColor },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
+  chip: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: colors.pink,
   },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.textGreyColor },
-  value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textBlackColor },
+  chipText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.textBlackColor },
+  section: { padding: 16, borderRadius: 12, backgroundColor: colors.white },
+  sectionTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.textBlackColor,
+    marginBottom: 6,
+  },
+  value: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textGreyColor,
+  },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  balance: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.mainZ },
+  edit: { marginTop: 8 },
 });

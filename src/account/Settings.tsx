@@ -1,0 +1,75 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+
+import type { StackScreenProps } from '../app/navigation/types';
+import { decode, getItem } from '../core/control';
+import { colors, MainHeader, MyStatusBar } from '../ui';
+import { AvailabilityRow, useAvailability } from './availability';
+
+export function Settings({ navigation }: StackScreenProps<'Settings'>) {
+  const [loading, setLoading] = useState(true);
+  const { availability, setAvailability, busy, flip } = useAvailability();
+
+  // Read once on opening; later confirmations from the backend do not change what shows here.
+  useEffect(() => {
+    let alive = true;
+    void getItem('sitterOnline').then((text) => {
+      if (!alive) return;
+      setAvailability(decode<unknown>(text) === true);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [setAvailability]);
+
+  const toOrders = useCallback(
+    () => navigation.navigate('BottomTabNavigator', { screen: 'Talabati' }, { pop: true }),
+    [navigation],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        toOrders();
+        return true;
+      });
+      return () => sub.remove();
+    }, [toOrders]),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+      <MainHeader pageName="الإعدادات" onBackPress={toOrders} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+        </View>
+      ) : (
+        <View style={styles.panel}>
+          <AvailabilityRow availability={availability} busy={busy} onFlip={flip} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.main },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  panel: {
+    flex: 1,
+    paddingTop: 16,
+    paddingHorizontal: 8,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    backgroundColor: colors.white,
+  },
+});
