@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { log } from '../../core/log';
+import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { notifyMother } from '../../messaging/notifyMother';
+import { ORDER_CANCELLED_WITH_REASONS } from '../../messaging/orderNotification';
+import { Button } from '../../ui/Button';
+import { colors, fonts } from '../../ui/colors';
+import { cancelOrder } from '../api';
+import { goToTabs } from '../navigation';
+import type { OrderRecord } from '../records';
+import { CANCEL_CHOICES, sheetReasonsText, toggleReason } from '../reasons';
+import { CheckedCircle, EmptyCircle, NoteIcon, QuestionIcon } from './icons';
+import { Sheet } from './Sheet';
+
+export interface MyCancelComponentProps {
+  orderId: string;
+  orderNumber: OrderRecord['orderid'];
+  motherowoner: OrderRecord['motherowoner'];
+  motherplayerid: OrderRecord['motherplayerid'];
+  onClose: () => void;
+}
+
+/** The sitter's reasons and note for cancelling a booked order, sent before the cancellation. */
+export function MyCancelComponent({
+  orderId,
+  orderNumber,
+  motherowoner,
+  motherplayerid,
+  onClose,
+}: MyCancelComponentProps) {
+  const session = useAppSelector(selectSession);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [chosen, setChosen] = useState<boolean[]>(CANCEL_CHOICES.map(() => false));
+  const [accumulated, setAccumulated] = useState('');
+  const [note, setNote] = useState('');
+
+  const toggle = (index: number) => {
+    const on = !chosen[index];
+    setChosen(chosen.map((c, i) => (i === index ? on : c)));
+    setAccumulated((text) => toggleReason(text, CANCEL_CHOICES[index], on));
+  };
+
+  const sendCancelReasons = async () => {
+    if (!session) return;
+    const result = await cancelOrder(session.token, orderId, sheetReasonsText(accumulated, note));
+    if (!result.ok) {
+      log.error(`sendCancelReasons ${result.failedAt}`, result.error);
+      return;
+    }
+    notifyMother(
+      dispatch,
+      session,
+      { motherowoner, orderid: orderNumber, motherplayerid },
+      ORDER_CANCELLED_WITH_REASONS,
+    );
+    dispatch(updateOrders());
+    goToTabs(navigation);
+  };
+
+  return (
+    <Sheet background={colors.lightGrey}>
+      <Text style={styles.title}>سبب الإلغاء</Text>
+      <View style={styles.heading}>
+        <QuestionIcon />
+        <Text style={styles.headingText}>حدد سبب الإلغاء</Text>
+      </View>
+      <View style={styles.choices}>
+        {CANCEL_CHOICES.map((reason, i) => (
+          <Pressable
+            key={reason}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: chosen[i] }}
+            onPress={() => toggle(i)}
+            style={[styles.choice, i > 0 && styles.divider]}
+          >
+            <Text style={styles.reason}>{reason}</Text>
+            {chosen[i] ? <CheckedCircle /> : <EmptyCircle />}
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.heading}>
+        <NoteIcon />
+        <Text style={styles.headingText}>ملاحظات</Text>
+      </View>
+      <TextInput
+        testID="cancel-note"
+        accessibilityLabel="ملاحظات"
+        value={note}
+        onChangeText={setNote}
+        style={styles.note}
+      />
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <Button text="إرسال" width="100%" onPress={() => void sendCancelReasons()} />
+        </View>
+        <View style={styles.button}>
+          <Button
+            text="إلغاء"
+            width="100%"
+            onPress={onClose}
+            backgroundColor={colors.white}
+            color={colors.main}
+          />
+        </View>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.textBlackColor,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
+  headingText: {
+    marginStart: 8,
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: colors.textBlackColor,
+  },
+  choices: {
+    borderWidth: 1,
+    borderColor: '#DADADA',
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  divider: { borderTopWidth: 1, borderTopColor: colors.lightGrey },
+  reason: {
+    flex: 1,
+    marginEnd: 10,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textBlackColor,
+  },
+  note: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#DADADA',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textBlackColor,
+    writingDirection: 'rtl',
+    // the field's own border shows where it is; no second frame on focus
+    outlineWidth: 0,
+  },
+  buttons: { flexDirection: 'row', marginTop: 18 },
+  button: { flex: 1, marginHorizontal: 6 },
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../ui/colors';
+import { MainHeader } from '../../ui/MainHeader';
+import { MyStatusBar } from '../../ui/MyStatusBar';
+
+/**
+ * The page of an order screen: status strip, the header with its back button, a scrolling body
+ * (or a spinner while loading), a bottom row of buttons and the sheets and alerts drawn over all.
+ */
+export function OrderScreenFrame({
+  title,
+  onBack,
+  loading,
+  children,
+  bottom,
+  overlays,
+}: {
+  title: string;
+  onBack: () => void;
+  loading: boolean;
+  children?: ReactNode;
+  bottom?: ReactNode;
+  overlays?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+      <MainHeader pageName={title} onBackPress={onBack} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+          {bottom ? (
+            <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>{bottom}</View>
+          ) : null}
+        </>
+      )}
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  content: { paddingBottom: 24 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
+    backgroundColor: colors.white,
+  },
+});

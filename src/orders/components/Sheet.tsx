@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../ui/colors';
+
+/**
+ * A bottom sheet over a dimmed layer; it rises with the keyboard, and a tap on the panel away
+ * from a field hides the keyboard.
+ */
+export function Sheet({
+  children,
+  background = colors.white,
+}: {
+  children: ReactNode;
+  background?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.layer}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.avoid}
+      >
+        <Pressable
+          accessible={false}
+          onPress={Keyboard.dismiss}
+          style={[styles.panel, { backgroundColor: background, paddingBottom: 20 + insets.bottom }]}
+        >
+          {children}
+        </Pressable>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    zIndex: 60,
+  },
+  avoid: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    maxHeight: '92%',
+  },
+});

@@ -1,0 +1,179 @@
+// Shared set-up of the order screen tests: a real store, a real navigation stack and records.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, RouteName } from '../app/navigation/types';
+import type { OrderRecord, Session } from '../core/records';
+import { createAppStore, userAction, type AppStore } from '../core/store';
+
+/** Requests as [METHOD url body] in the order they went out. */
+export function sentRequests(mock: MockAdapter): [string, string | undefined, unknown][] {
+  return mock.history.map((r) => [
+    (r.method ?? '').toUpperCase(),
+    r.url,
+    typeof r.data === 'string' ? JSON.parse(r.data) : r.data,
+  ]);
+}
+
+export const TOKEN_TEXT = JSON.stringify('tok-1');
+
+export function makeSession(): Session {
+  return {
+    user: { _id: 'user-1', phone: '966500000001' },
+    setter: {
+      _id: 'setter-1',
+      owner: 'user-1',
+      name: 'نورة',
+      phone: '966500000001',
+      mainservice: 'جليسة أطفال',
+    },
+    token: TOKEN_TEXT,
+  };
+}
+
+export function makeOrder(
+  fields: Partial<OrderRecord> & Record<string, unknown> = {},
+): OrderRecord {
+  return {
+    _id: 'order-1',
+    orderid: 5501,
+    statuse: 'processing',
+    createdAt: '2024-03-01T08:00:00.000Z',
+    mothername: 'أم خالد',
+    motherowoner: 'mother-1',
+    motherplayerid: 'player-1',
+    selectname: 'يومي',
+    potementdate: new Date(2024, 2, 10, 9).toISOString(),
+    start: new Date(2024, 2, 10, 9).toISOString(),
+    end: new Date(2024, 2, 10, 13).toISOString(),
+    starttime: new Date(2024, 2, 10, 9).toISOString(),
+    endtime: new Date(2024, 2, 10, 13).toISOString(),
+    totalprice: 240,
+    address: 'جدة، حي الروضة',
+    location: { type: 'Point', coordinates: [21.55, 39.17] },
+    childeaccount: 2,
+    childe: [
+      { name: 'خالد', age: 4, diseasses: 'ربو' },
+      { name: 'ليان', age: 2, diseasses: '' },
+    ],
+    ...fields,
+  } as OrderRecord;
+}
+
+/** The bare record a careless backend might send. */
+export const BARE_ORDER = { _id: 'bare-1' } as OrderRecord;
+
+/** The same order with a wrong type or an unreadable value in every field it has. */
+export const ODD_ORDER = {
+  _id: 'bare-1',
+  orderid: null,
+  createdAt: 'yesterday',
+  mothername: { first: 'x' },
+  selectname: {},
+  potementdate: 'soon',
+  start: 'soon',
+  end: null,
+  starttime: 'later',
+  endtime: [],
+  totalprice: 'free',
+  address: { street: 'x' },
+  location: { coordinates: 'here' },
+  childeaccount: -3,
+  childe: [null, 'x', { name: {}, age: 'two', diseasses: null }],
+  reson: 7,
+  rating: 'five',
+} as unknown as OrderRecord;
+
+/** Both careless records, for `test.each`. */
+export const CARELESS_ORDERS: [string, OrderRecord][] = [
+  ['a bare record', BARE_ORDER],
+  ['a record of odd values', ODD_ORDER],
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StubScreen({ route }: { route: { name: string } }) {
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+const ROUTES: RouteName[] = [
+  'BottomTabNavigator',
+  'OrderDetails',
+  'FinishedOrderDetails',
+  'AcceptedOrder',
+  'MotherHome',
+  'AwaitingPayment',
+];
+
+export interface Harness {
+  store: AppStore;
+  nav: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  /** The stack's route names, bottom first. */
+  stack: () => string[];
+  /** The parameters of the route on top. */
+  topParams: () => unknown;
+}
+
+/**
+ * Renders `component` as route `name` above the main tabs; every other order route is a stub that
+ * names itself unless `screens` gives it a component.
+ */
+export async function renderRoute<R extends RouteName>(
+  name: R,
+  component: ComponentType<never>,
+  params: RootStackParamList[R],
+  opts: {
+    store?: AppStore;
+    session?: Session | null;
+    /** Real screens for routes that are stubs otherwise. */
+    screens?: Partial<Record<RouteName, ComponentType<never>>>;
+  } = {},
+): Promise<Harness & Awaited<ReturnType<typeof render>>> {
+  const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
+  if (opts.session !== null) store.dispatch(userAction(opts.session ?? makeSession()));
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const routes =
+    name === 'BottomTabNavigator' ? [{ name }] : [{ name: 'BottomTabNavigator' }, { name, params }];
+  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+  const screens = ROUTES.map((route) => {
+    const own = route === name ? component : (opts.screens?.[route] ?? StubScreen);
+    return <Stack.Screen key={route} name={route} component={own as ComponentType<object>} />;
+  });
+  const utils = await render(
+    <Provider store={store}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer ref={nav} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return {
+    ...utils,
+    store,
+    nav,
+    stack: () => nav.getRootState()?.routes.map((r) => r.name) ?? [],
+    topParams: () => {
+      const state = nav.getRootState();
+      return state?.routes[state.index]?.params;
+    },
+  };
+}

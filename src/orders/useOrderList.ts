@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { log } from '../core/log';
+import { selectSession, useAppSelector } from '../core/store';
+import { fetchOrders } from './api';
+import type { OrderRecord } from './records';
+import { ordersFor, type OrderListName } from './status';
+
+/**
+ * One list's orders: fetched on mount, at every change of the store's refresh flag and on pull.
+ * Only the most recent fetch may change the list; one that returns late, or after the list has
+ * gone, is dropped.
+ */
+export function useOrderList(list: OrderListName) {
+  const session = useAppSelector(selectSession);
+  const refreshFlag = useAppSelector((s) => s.updateOrders.updateOrders);
+  const [all, setAll] = useState<OrderRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+  const pulling = useRef(false);
+
+  const token = session?.token;
+  const userId = session?.user?._id;
+
+  const load = useCallback(() => {
+    const ticket = ++latest.current;
+    if (token === undefined || userId === undefined) return;
+    void fetchOrders(token, userId).then((result) => {
+      if (ticket !== latest.current) return;
+      if (result.ok) {
+        setAll(result.data);
+        setLoading(false);
+      } else {
+        log.error(`order list ${list}`, result.error);
+      }
+      pulling.current = false;
+      setRefreshing(false);
+    });
+  }, [token, userId, list]);
+
+  useEffect(() => {
+    load();
+  }, [load, refreshFlag]);
+
+  // leaving the list drops whatever is still on its way
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    if (pulling.current) return;
+    pulling.current = true;
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const orders = useMemo(() => ordersFor(list, all), [list, all]);
+  return { orders, loading, refreshing, refresh };
+}
