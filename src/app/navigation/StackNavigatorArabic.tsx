@@ -9,6 +9,8 @@ import {
 } from '../../orders/screens';
 import { Settings } from '../../account/Settings';
 import { NotificationDetails } from '../../messaging/NotificationDetails';
+import { ApplyForm } from '../../profile/ApplyForm';
+import { Location } from '../../profile/Location';
 import { NumberVerification } from '../../signin/NumberVerification';
 import { NumberVerificationNewSession } from '../../signin/NumberVerificationNewSession';
 import { SignUpNewSession } from '../../signin/SignUpNewSession';
@@ -34,6 +36,8 @@ export function StackNavigatorArabic() {
       <Stack.Screen name="SignUpNewSession" component={SignUpNewSession} />
       <Stack.Screen name="NumberVerification" component={NumberVerification} />
       <Stack.Screen name="NumberVerificationNewSession" component={NumberVerificationNewSession} />
+      <Stack.Screen name="ApplyForm" component={ApplyForm} />
+      <Stack.Screen name="Location" component={Location} />
       <Stack.Screen name="BottomTabNavigator" component={BottomTabNavigator} />
       <Stack.Screen name="OrderDetails" component={OrderDetails} />
       <Stack.Screen name="FinishedOrderDetails" component={FinishedOrderDetails} />

@@ -1,0 +1,520 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as ExpoLocation from 'expo-location';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { systemAlert } from '../account/systemAlert';
+import type { StackScreenProps } from '../app/navigation/types';
+import { setAuthorization } from '../core/api';
+import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
+import { log } from '../core/log';
+import { useAppSelector } from '../core/store';
+import { Button, DismissKeyboard, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
+import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
+import {
+  buildApplication,
+  dateText,
+  firstFailingCheck,
+  MESSAGES,
+  type CareType,
+  type CheckName,
+} from './applyRules';
+import { BirthdatePicker } from './BirthdatePicker';
+import { CameraIcon } from './icons';
+import { reducePicture } from './picture';
+
+export const DEFAULT_START = { lat: 21.543333, lon: 39.172779 };
+export const UPLOAD_ATTEMPTS = 3;
+
+type Flags = Record<CheckName, boolean>;
+const NO_FLAGS: Flags = {
+  firstName: false,
+  familyName: false,
+  age: false,
+  address: false,
+  idcard: false,
+  careType: false,
+  picture: false,
+  mobile: false,
+};
+
+function Message({ show, text, centred }: { show: boolean; text: string; centred?: boolean }) {
+  if (!show) return null;
+  return <Text style={[styles.error, centred ? styles.centred : null]}>{text}</Text>;
+}
+
+export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
+  const home = useAppSelector((s) => s.location.location);
+  const [firstName, setFirstName] = useState('');
+  const [familyName, setFamilyName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [birthdate, setBirthdate] = useState(() => new Date());
+  const [birthText, setBirthText] = useState(' 2021 / 20 / 11 ');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerDay, setPickerDay] = useState(() => new Date());
+  const [idcard, setIdcard] = useState('');
+  const [start, setStart] = useState(DEFAULT_START);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [careType, setCareType] = useState<CareType>(null);
+  const [picture, setPicture] = useState('');
+  const [uploading, setUploading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [flags, setFlags] = useState<Flags>(NO_FLAGS);
+  const [notice, setNotice] = useState(false);
+  // the address mark belongs to the home location it was set for: a newly saved place clears it
+  const [addressMark, setAddressMark] = useState<unknown>(null);
+  const alive = useRef(true);
+  const sendingRef = useRef(false);
+  const uploadingRef = useRef(false);
+  const categoriesRun = useRef(0);
+
+  const clear = (check: CheckName) => setFlags((f) => (f[check] ? { ...f, [check]: false } : f));
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Where the map opens: the device's position when she lets the app read it.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const { status } = await ExpoLocation.requestForegroundPermissionsAsync();
+        if (status !== 'granted') {
+          systemAlert('يجب السماح بالوصول للموقع لإمكانية تحديده على الخريطة');
+          return;
+        }
+        const position = await ExpoLocation.getCurrentPositionAsync({
+          accuracy: ExpoLocation.Accuracy.Lowest,
+        });
+        if (alive.current && position?.coords) {
+          setStart({ lat: position.coords.latitude, lon: position.coords.longitude });
+        }
+      } catch (failure) {
+        log.warn('device position', failure);
+      }
+    })();
+  }, []);
+
+  // A saved place on the map clears the address mark and reloads the categories.
+  useEffect(() => {
+    const run = ++categoriesRun.current;
+    void (async () => {
+      try {
+        const list = await getCategories();
+        if (alive.current && run === categoriesRun.current) setCategories(list);
+      } catch (failure) {
+        log.warn('categories', failure);
+      } finally {
+        if (alive.current) setLoading(false);
+      }
+    })();
+  }, [home]);
+
+  const form = () => ({
+    firstName,
+    familyName,
+    mobile,
+    birthdate,
+    idcard,
+    home,
+    categories,
+    careType,
+    picture,
+  });
+
+  const sendApplication = async () => {
+    const pushToken = decode<string>(await getItem('pushToken'));
+    const token = await getItem('@token');
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const body = buildApplication(form(), pushToken ?? null, new Date());
+      setAuthorization(token);
+      const reply = await createSetter(body);
+      await removeItem('deleteAccount');
+      await setItem('setterreview', reply);
+      sendingRef.current = false;
+      if (!alive.current) return;
+      setSending(false);
+      navigation.replace('UnderReview');
+    } catch (failure) {
+      sendingRef.current = false;
+      log.warn('creatsetter', failure);
+      if (!alive.current) return;
+      setSending(false);
+      systemAlert('حدث خطأ في إنشاء الحساب ' + (replyErrorText(failure) ?? ''));
+    }
+  };
+
+  const checkOrSend = () => {
+    if (sendingRef.current) return;
+    const failing = firstFailingCheck(form(), new Date());
+    if (failing === undefined) {
+      void sendApplication();
+      return;
+    }
+    setNotice(true);
+    if (failing === 'address') setAddressMark(home);
+    else setFlags((f) => ({ ...f, [failing]: true }));
+  };
+
+  const uploadImage = async () => {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      systemAlert('يجب السماح بالوصول للصور');
+      return;
+    }
+    if (uploadingRef.current) return;
+    uploadingRef.current = true;
+    setUploading(true);
+    try {
+      const token = await getItem('@token');
+      const picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: Platform.OS === 'ios' ? 0 : 1,
+        base64: false,
+      });
+      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      if (!asset) return;
+      const reduced = await reducePicture(asset.uri, asset.width, asset.height);
+      await setItem('newProfileImage', reduced);
+      if (alive.current) {
+        setPicture(reduced);
+        clear('picture');
+      }
+      setAuthorization(token);
+      for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
+        try {
+          await uploadAvatar(asset.uri, reduced);
+          break;
+        } catch (failure) {
+          // given up silently after the last attempt: the form can still be sent
+          log.warn(`avatar upload ${attempt}`, failure);
+        }
+      }
+    } catch (failure) {
+      log.warn('picture', failure);
+    } finally {
+      uploadingRef.current = false;
+      if (alive.current) setUploading(false);
+    }
+  };
+
+  const openMap = () => navigation.navigate('Location', { lat: start.lat, lon: start.lon });
+
+  const careChoice = (index: 0 | 1) => {
+    const category = categories[index];
+    if (!category) return null;
+    const chosen = careType === index;
+    return (
+      <Pressable
+        testID={`care-type-${index}`}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        style={styles.choice}
+        onPress={() => {
+          setCareType(index);
+          clear('careType');
+        }}
+      >
+        <View style={[styles.circle, chosen ? styles.circleOn : null]} />
+        <Text style={styles.choiceText}>{category.maineservice}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
+      <MainHeaderPublic
+        pageName="إنشاء حساب"
+        onBackPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+      {loading ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+        </View>
+      ) : (
+        <KeyboardAvoidingView
+          style={styles.flex}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            style={styles.flex}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <DismissKeyboard style={styles.form}>
+              <View style={styles.pictureArea}>
+                <Pressable
+                  testID="picture-picker"
+                  accessibilityRole="button"
+                  accessibilityLabel="اختيار الصورة الشخصية"
+                  style={styles.pictureCircle}
+                  onPress={() => void uploadImage()}
+                >
+                  {picture ? (
+                    <Image
+                      accessibilityLabel="الصورة الشخصية"
+                      source={{ uri: picture }}
+                      style={styles.picture}
+                    />
+                  ) : (
+                    <CameraIcon />
+                  )}
+                </Pressable>
+                {uploading ? (
+                  <ActivityIndicator testID="picture-uploading" color={colors.main} />
+                ) : null}
+                <Message show={flags.picture} text={MESSAGES.picture} centred />
+              </View>
+
+              <Text style={styles.label}>الاسم الأول</Text>
+              <TextInput
+                style={styles.input}
+                placeholder="الاسم الأول"
+                placeholderTextColor={colors.textGreyColor}
+                maxLength={70}
+                value={firstName}
+                onChangeText={(t) => {
+                  setFirstName(t);
+                  clear('firstName');
+                }}
+              />
+              <Text style={styles.label}>اسم العائلة</Text>
+              <TextInput
+                style={styles.input}
+                placeholder="اسم العائلة"
+                placeholderTextColor={colors.textGreyColor}
+                maxLength={70}
+                value={familyName}
+                onChangeText={(t) => {
+                  setFamilyName(t);
+                  clear('familyName');
+                }}
+              />
+              <Message show={flags.firstName || flags.familyName} text={MESSAGES.name} />
+
+              <Text style={styles.label}>رقم الجوال</Text>
+              <TextInput
+                style={styles.input}
+                placeholder="رقم الجوال"
+                placeholderTextColor={colors.textGreyColor}
+                keyboardType="phone-pad"
+                maxLength={9}
+                value={mobile}
+                onChangeText={(t) => {
+                  setMobile(arToEnInt(t));
+                  clear('mobile');
+                }}
+              />
+              <Message show={flags.mobile} text={MESSAGES.mobile} />
+
+              <Text style={styles.label}>تاريخ الميلاد</Text>
+              <Pressable
+                testID="birthdate-box"
+                accessibilityRole="button"
+                style={styles.box}
+                onPress={() => {
+                  // the picker opens on today
+                  setPickerDay(new Date());
+                  setPickerOpen(true);
+                }}
+              >
+                <Text style={styles.boxText}>{birthText}</Text>
+              </Pressable>
+              <BirthdatePicker
+                isVisible={pickerOpen}
+                date={pickerDay}
+                onConfirm={(date) => {
+                  setBirthdate(date);
+                  setBirthText(dateText(date));
+                  clear('age');
+                  setPickerOpen(false);
+                }}
+                onCancel={() => setPickerOpen(false)}
+              />
+              <Message show={flags.age} text={MESSAGES.age} />
+
+              <Text style={styles.label}>العنوان</Text>
+              <Pressable
+                testID="address-box"
+                accessibilityRole="button"
+                style={styles.box}
+                onPress={openMap}
+              >
+                <Text style={styles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
+              </Pressable>
+              <Message show={addressMark === home} text={MESSAGES.address} />
+
+              <Text style={styles.label}>رقم الهوية</Text>
+              <TextInput
+                style={styles.input}
+                placeholder="أدخل رقم الهوية هنا"
+                placeholderTextColor={colors.textGreyColor}
+                keyboardType="phone-pad"
+                maxLength={10}
+                value={idcard}
+                onChangeText={(t) => {
+                  setIdcard(arToEnInt(t));
+                  clear('idcard');
+                }}
+              />
+              <Message show={flags.idcard} text={MESSAGES.idcard} />
+
+              <Text style={styles.label}>كيف تقدمين خدمة الرعاية</Text>
+              <View style={styles.choices}>
+                {careChoice(0)}
+                {careChoice(1)}
+              </View>
+              <Message show={flags.careType} text={MESSAGES.careType} />
+
+              <Text style={styles.note}>
+                * يرجى إحضار الوثائق (صورة عن الهوية، دورات سابقة) عند الحضور للمقابلة حيث سيتم
+                التواصل معكم برسالة نصية.
+              </Text>
+              {notice ? (
+                <Text style={styles.notice}>* راجعِ الأخطاء المشار إليها ثم أرسلِ الطلب من جديد</Text>
+              ) : null}
+
+              <View style={styles.send}>
+                <Button text="إرسال طلب التسجيل" loading={sending} onPress={checkOrSend} />
+              </View>
+              <View style={styles.signInRow}>
+                <Text style={styles.signInText}>هل لديك حساب؟</Text>
+                <Pressable
+                  accessibilityRole="link"
+                  onPress={() => navigation.navigate('SignUpNewSession')}
+                >
+                  <Text style={styles.link}>تسجيل الدخول</Text>
+                </Pressable>
+              </View>
+            </DismissKeyboard>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', paddingTop: 48 },
+  content: { paddingBottom: 32 },
+  form: { paddingHorizontal: 24, paddingTop: 16 },
+  pictureArea: { alignItems: 'center', marginBottom: 8, gap: 6 },
+  pictureCircle: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    borderWidth: 1,
+    borderColor: colors.main,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: 110, height: 110 },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    color: colors.textBlackColor,
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  input: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#DADADA',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textBlackColor,
+    // as the sign-in inputs: the browser would put an empty field's placeholder on the left
+    textAlign: 'right',
+  },
+  box: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: '#DADADA',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  // the date text holds no Arabic letter, so its direction is set rather than guessed
+  boxText: {
+    writingDirection: 'rtl',
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textBlackColor,
+  },
+  error: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: 'red',
+    marginTop: 4,
+  },
+  centred: { textAlign: 'center' },
+  choices: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 4 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  circle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.main,
+    backgroundColor: colors.white,
+  },
+  circleOn: { backgroundColor: colors.main },
+  choiceText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.textBlackColor,
+    flexShrink: 1,
+  },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textGreyColor,
+    marginTop: 20,
+  },
+  notice: {
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    color: 'red',
+    marginTop: 12,
+  },
+  send: { alignItems: 'center', marginTop: 24 },
+  signInRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 16,
+  },
+  signInText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGreyColor },
+  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.main },
+});

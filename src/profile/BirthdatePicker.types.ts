@@ -1,0 +1,7 @@
+export interface BirthdatePickerProps {
+  isVisible: boolean;
+  /** The day the picker opens on. */
+  date: Date;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+}
