@@ -3,7 +3,7 @@ export const E2E = {
   apiPort: Number(process.env.E2E_API_PORT ?? 3310),
   wsPort: Number(process.env.E2E_WS_PORT ?? 4310),
   webPort: Number(process.env.E2E_WEB_PORT ?? 8310),
-  webDir: 'e2e/.out/web',
+  webDir: process.env.E2E_WEB_DIR ?? 'e2e/.out/web',
 };
 export const API_URL = `http://localhost:${E2E.apiPort}`;
 export const WS_URL = `http://localhost:${E2E.wsPort}`;

@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+import { APP_URL, dev, shot, uniquePhone } from './support';
+
+// A 2x2 PNG, enough for the picker, the reduction and the upload.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
+
+test('a new sitter applies and waits for the review', async ({ page }) => {
+  const phone = uniquePhone();
+  await page.addInitScript(() =>
+    localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes'))),
+  );
+  await page.goto(APP_URL);
+  await page.getByPlaceholder('أدخل رقم الجوال').fill(phone.slice(3));
+  await page.getByText('تسجيل الدخول', { exact: true }).click();
+  await page.getByText('التحقق من الرقم').waitFor();
+  const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
+  const digits = String(code).padStart(4, '0');
+  for (let i = 0; i < 4; i += 1) await page.getByTestId(`code-digit-${i}`).fill(digits[i]);
+  await page.getByText('تحقق', { exact: true }).click();
+
+  await expect(page.getByText('إنشاء حساب')).toBeVisible();
+  await expect(page.getByTestId('care-type-1')).toBeVisible();
+  await shot(page, 'apply-form-empty');
+
+  // an empty form: the notice and the name message only
+  await page.getByText('إرسال طلب التسجيل', { exact: true }).click();
+  await expect(page.getByText('* راجعِ الأخطاء المشار إليها ثم أرسلِ الطلب من جديد')).toBeVisible();
+  await expect(page.getByText('* يجب كتابة الاسم بشكل صحيح')).toBeVisible();
+  await expect(page.getByText('* يجب كتابة رقم الهوية الذي يساوي 10 أرقام')).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-picker').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+
+  await page.getByPlaceholder('الاسم الأول').fill('ريم');
+  await page.getByPlaceholder('اسم العائلة').fill('السبيعي');
+  await page.getByPlaceholder('رقم الجوال').fill(phone.slice(3));
+  await page.getByTestId('birthdate-box').click();
+  await page.locator('input[type="date"]').fill('1996-03-14');
+  await page.getByText('حسنًا', { exact: true }).click();
+  await expect(page.getByText('1996 / 3 / 14')).toBeVisible();
+
+  await page.getByTestId('address-box').click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  await shot(page, 'home-location');
+  await page.getByTestId('location-confirm').click();
+  await page.getByText('حفظ العنوان', { exact: true }).click();
+  await expect(page.getByText('إنشاء حساب')).toBeVisible();
+  await expect(page.getByText('اضغط هنا لاختيار العنوان')).toHaveCount(0);
+
+  await page.getByPlaceholder('أدخل رقم الهوية هنا').fill('١٠٢٣٤٥٦٧٨٩');
+  await page.getByTestId('care-type-1').click();
+  await shot(page, 'apply-form-filled');
+  await page.getByText('إرسال طلب التسجيل', { exact: true }).click();
+
+  await expect(page.getByText('تم إرسال طلب التسجيل بنجاح')).toBeVisible();
+  await expect(page.getByText('ريم السبيعي')).toBeVisible();
+  await shot(page, 'apply-under-review');
+
+  const state = await dev<{ setters: Array<Record<string, unknown>> }>('state');
+  const mine = state.setters.find((s) => s.name === 'ريم السبيعي');
+  expect(mine).toMatchObject({
+    displayname: 'ريم السبيعي',
+    idcard: '1023456789',
+    mainservice: 'حضانة منزلية',
+    service: 'حاضنة',
+    gender: 'female',
+    phone: phone.slice(3),
+  });
+  expect((mine!.location as { coordinates: number[] }).coordinates[0]).toBeCloseTo(24.7136, 2);
+  expect(await page.evaluate(() => localStorage.getItem('setterreview'))).toContain('ريم السبيعي');
+});
