@@ -63,7 +63,7 @@ test('a new sitter applies and waits for the review', async ({ page }) => {
   await expect(page.getByText('ريم السبيعي')).toBeVisible();
   await shot(page, 'apply-under-review');
 
-  const state = await dev<{ setters: Array<Record<string, unknown>> }>('state');
+  const state = await dev<{ setters: Record<string, unknown>[] }>('state');
   const mine = state.setters.find((s) => s.name === 'ريم السبيعي');
   expect(mine).toMatchObject({
     displayname: 'ريم السبيعي',
