@@ -78,9 +78,11 @@ export function activeCardRoute(
 
 /** The orders of one list, newest first; the input is left as it is. */
 export function ordersFor(list: OrderListName, all: OrderRecord[]): OrderRecord[] {
-  return all
-    .filter(LIST_FILTERS[list])
-    .map((order) => ({ order, at: timeValue(order.createdAt) }))
-    .sort((a, b) => b.at - a.at)
-    .map(({ order }) => order);
+  const kept = all.filter(LIST_FILTERS[list]);
+  // one date reading per order, sorted through an index: a long history allocates little
+  const at = new Float64Array(kept.length);
+  for (let i = 0; i < kept.length; i += 1) at[i] = timeValue(kept[i].createdAt);
+  const order = Array.from({ length: kept.length }, (_, i) => i);
+  order.sort((a, b) => at[b] - at[a] || a - b);
+  return order.map((i) => kept[i]);
 }
