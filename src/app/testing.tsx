@@ -1,24 +1,15 @@
 // Shared set-up of the start, sign-in, notification and menu screen tests: a real store, a real
 // navigation stack whose other routes are stubs that name themselves, and small records.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import type { render } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { api } from '../core/api';
 import type { NotificationRecord, SetterRecord, Session, UserRecord } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
+import { renderInStack, StubScreen, type StackNav } from '../testing/renderInStack';
 import type { RootStackParamList, RouteName } from './navigation/types';
 
 export const USER: UserRecord = { _id: 'user-1', phone: '966512345678' };
@@ -71,12 +62,6 @@ export function requests(mock: MockAdapter): string[] {
   return mock.history.map((r) => `${(r.method ?? '').toUpperCase()} ${r.url}`);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function StubScreen({ route }: { route: { name: string } }) {
-  return <Text>{`route:${route.name}`}</Text>;
-}
-
 const ALL_ROUTES: RouteName[] = [
   'Splash',
   'SignUpNewSession',
@@ -94,7 +79,7 @@ const ALL_ROUTES: RouteName[] = [
 
 export interface Harness {
   store: AppStore;
-  nav: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  nav: StackNav;
   /** The stack's route names, bottom first. */
   stack: () => string[];
   topParams: () => unknown;
@@ -118,39 +103,13 @@ export async function renderRoute<R extends RouteName>(
 ): Promise<Harness & Awaited<ReturnType<typeof render>>> {
   const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
   if (opts.session) store.dispatch(userAction(opts.session));
-  const nav = createNavigationContainerRef<RootStackParamList>();
   const routes = [...(opts.below ?? []).map((r) => ({ name: r })), { name, params }];
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
   const screens = ALL_ROUTES.filter((r) => r === name || !opts.missing?.includes(r)).map(
-    (route) => {
-      const own = route === name ? component : (opts.screens?.[route] ?? StubScreen);
-      return <Stack.Screen key={route} name={route} component={own as ComponentType<object>} />;
-    },
+    (route): [RouteName, ComponentType<never>] => [
+      route,
+      route === name ? component : (opts.screens?.[route] ?? StubScreen),
+    ],
   );
-  const utils = await render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer ref={nav} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  return {
-    ...utils,
-    store,
-    nav,
-    stack: () => nav.getRootState()?.routes.map((r) => r.name) ?? [],
-    topParams: () => {
-      const state = nav.getRootState();
-      return state?.routes[state.index]?.params;
-    },
-  };
+  const { top, ...harness } = await renderInStack(store, routes, screens);
+  return { ...harness, store, topParams: () => top()?.params };
 }

@@ -1,21 +1,12 @@
 // Shared set-up of the order screen tests: a real store, a real navigation stack and records.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import type { render } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/types';
 import type { OrderRecord, Session } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
+import { renderInStack, StubScreen, type StackNav } from '../testing/renderInStack';
 
 /** Requests as [METHOD url body] in the order they went out. */
 export function sentRequests(mock: MockAdapter): [string, string | undefined, unknown][] {
@@ -101,12 +92,6 @@ export const CARELESS_ORDERS: [string, OrderRecord][] = [
   ['a record of odd values', ODD_ORDER],
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function StubScreen({ route }: { route: { name: string } }) {
-  return <Text>{`route:${route.name}`}</Text>;
-}
-
 const ROUTES: RouteName[] = [
   'BottomTabNavigator',
   'OrderDetails',
@@ -118,7 +103,7 @@ const ROUTES: RouteName[] = [
 
 export interface Harness {
   store: AppStore;
-  nav: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  nav: StackNav;
   /** The stack's route names, bottom first. */
   stack: () => string[];
   /** The parameters of the route on top. */
@@ -142,38 +127,12 @@ export async function renderRoute<R extends RouteName>(
 ): Promise<Harness & Awaited<ReturnType<typeof render>>> {
   const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
   if (opts.session !== null) store.dispatch(userAction(opts.session ?? makeSession()));
-  const nav = createNavigationContainerRef<RootStackParamList>();
   const routes =
     name === 'BottomTabNavigator' ? [{ name }] : [{ name: 'BottomTabNavigator' }, { name, params }];
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  const screens = ROUTES.map((route) => {
-    const own = route === name ? component : (opts.screens?.[route] ?? StubScreen);
-    return <Stack.Screen key={route} name={route} component={own as ComponentType<object>} />;
-  });
-  const utils = await render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer ref={nav} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  return {
-    ...utils,
-    store,
-    nav,
-    stack: () => nav.getRootState()?.routes.map((r) => r.name) ?? [],
-    topParams: () => {
-      const state = nav.getRootState();
-      return state?.routes[state.index]?.params;
-    },
-  };
+  const screens = ROUTES.map((route): [RouteName, ComponentType<never>] => [
+    route,
+    route === name ? component : (opts.screens?.[route] ?? StubScreen),
+  ]);
+  const { top, ...harness } = await renderInStack(store, routes, screens);
+  return { ...harness, store, topParams: () => top()?.params };
 }
