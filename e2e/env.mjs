@@ -9,16 +9,32 @@ export const API_URL = `http://localhost:${E2E.apiPort}`;
 export const WS_URL = `http://localhost:${E2E.wsPort}`;
 export const APP_URL = `http://localhost:${E2E.webPort}`;
 
-export function findChromium() {
-  return import('node:child_process').then(({ execSync }) => {
-    if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      } catch {
-        // try the next name
-      }
+function lookUp(execSync) {
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
     }
-    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  });
+  }
+  return '';
+}
+
+/** Debian's Chromium (never a browser download); installed with apt when missing and root. */
+export async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const { execSync } = await import('node:child_process');
+  let found = lookUp(execSync);
+  if (!found && process.getuid?.() === 0) {
+    console.log('Chromium is missing: installing Debian chromium with apt-get');
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      {
+        stdio: 'inherit',
+      },
+    );
+    found = lookUp(execSync);
+  }
+  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  return found;
 }
