@@ -160,6 +160,14 @@ describe('thunks over HTTP', () => {
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^orders: /));
     });
 
+    it('keeps the user id inside its own path segment', async () => {
+      mock.onGet('/settereadrallorder/..%2Fadmin').reply(200, [order('a', 'pending')]);
+      const user = { ...session.user, _id: '../admin' };
+      await store.dispatch(ordersThunk({ user, token: session.token }));
+      expect(mock.history.get.map((r) => r.url)).toEqual(['/settereadrallorder/..%2Fadmin']);
+      expect((store.getState().orders.data as { current: OrderRecord[] }).current).toHaveLength(1);
+    });
+
     it('logs a failed request and applies nothing', async () => {
       mock.onGet('/settereadrallorder/u1').reply(401, { error: 'expired' });
       await store.dispatch(ordersThunk({ user: session.user, token: session.token }));

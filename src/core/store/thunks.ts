@@ -30,7 +30,7 @@ export function orders({ user, token }: { user: UserRecord; token: string }): Ap
   return async (dispatch) => {
     try {
       setAuthorization(token);
-      const reply = await api.get<unknown>(`/settereadrallorder/${user._id}`);
+      const reply = await api.get<unknown>(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
       const records = reply.data.filter(
         (o): o is OrderRecord => typeof o === 'object' && o !== null,

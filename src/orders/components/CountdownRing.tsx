@@ -49,7 +49,6 @@ export function CountdownRing({
         <Text testID={testID} style={styles.number}>
           {String(shown)}
         </Text>
-        <Text style={styles.unit}>دقيقة</Text>
       </View>
     </View>
   );
@@ -67,5 +66,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontFamily: fonts.bold, fontSize: 30, color: colors.textBlackColor },
-  unit: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGreyColor, marginTop: -6 },
 });
