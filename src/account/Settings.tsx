@@ -1,13 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '../app/navigation/types';
+import { useBackToOrders } from '../app/navigation/useBackToOrders';
 import { decode, getItem } from '../core/control';
 import { colors, MainHeader, MyStatusBar } from '../ui';
 import { AvailabilityRow, useAvailability } from './availability';
 
-export function Settings({ navigation }: StackScreenProps<'Settings'>) {
+export function Settings() {
   const [loading, setLoading] = useState(true);
   const { availability, setAvailability, busy, flip } = useAvailability();
 
@@ -24,20 +23,7 @@ export function Settings({ navigation }: StackScreenProps<'Settings'>) {
     };
   }, [setAvailability]);
 
-  const toOrders = useCallback(
-    () => navigation.navigate('BottomTabNavigator', { screen: 'Talabati' }, { pop: true }),
-    [navigation],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        toOrders();
-        return true;
-      });
-      return () => sub.remove();
-    }, [toOrders]),
-  );
+  const toOrders = useBackToOrders();
 
   return (
     <View style={styles.screen}>

@@ -9,7 +9,7 @@ import {
   userAction,
   type AppDispatch,
 } from '../core/store';
-import { getMySetter, updatePlayerId } from '../signin/api';
+import { getMySetter, updatePlayerId } from '../profile/api';
 import { homeLocation, loadAccount, seedProfileImage } from '../signin/session';
 
 export type StartOutcome =

@@ -6,7 +6,8 @@ import { setAuthorization } from '../core/api';
 import { getItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
-import { codeNumber, confirmCode, getMySetter } from './api';
+import { getMySetter } from '../profile/api';
+import { codeNumber, confirmCode } from './api';
 import { CodeVerification } from './CodeVerification';
 import { homeLocation, loadAccount, seedProfileImage } from './session';
 

@@ -14,7 +14,7 @@ import { decode, getItem, removeItem } from '../core/control';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { Button, CheckMarkPicture, colors, fonts, MainHeaderPublic, MyStatusBar } from '../ui';
-import { getMySetter } from './api';
+import { getMySetter } from '../profile/api';
 
 export const REVIEW_INTERVAL_MS = 5000;
 

@@ -1,13 +1,6 @@
 import { freshDevice, requests } from '../app/testing';
-import {
-  addUser,
-  codeNumber,
-  confirmCode,
-  getMySetter,
-  lookupPhone,
-  sendNewCode,
-  updatePlayerId,
-} from './api';
+import { addUser, codeNumber, confirmCode, lookupPhone, sendNewCode } from './api';
+import { getMySetter, updatePlayerId } from '../profile/api';
 
 describe('codeNumber', () => {
   it.each([

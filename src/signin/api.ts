@@ -1,5 +1,5 @@
 import { api } from '../core/api';
-import type { SetterRecord, UserRecord } from '../core/records';
+import type { UserRecord } from '../core/records';
 
 // Account calls of sign-in. None of the first four needs a token.
 
@@ -44,18 +44,4 @@ export async function confirmCode(body: {
 export async function getMyUser(): Promise<UserRecord> {
   const reply = await api.get<UserRecord>('/users/me');
   return reply.data;
-}
-
-// The two setter-record calls that sign-in and the start need. They sit here until the profile
-// feature owns its own client.
-
-/** The signed-in user's setter record, or null when she has none. */
-export async function getMySetter(): Promise<SetterRecord | null> {
-  const reply = await api.get<SetterRecord | null>('/setters/me');
-  const record = reply.data;
-  return record && typeof record === 'object' ? record : null;
-}
-
-export async function updatePlayerId(setterId: string, playerid: string | null): Promise<void> {
-  await api.patch(`/updatesetter/${encodeURIComponent(setterId)}`, { playerid });
 }

@@ -6,14 +6,13 @@ import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { ORDER_CANCELLED_WITH_REASONS } from '../../messaging/orderNotification';
-import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/colors';
 import { cancelOrder } from '../api';
 import { goToTabs } from '../navigation';
 import type { OrderRecord } from '../records';
 import { CANCEL_CHOICES, sheetReasonsText, toggleReason } from '../reasons';
 import { CheckedCircle, EmptyCircle, NoteIcon, QuestionIcon } from './icons';
-import { Sheet } from './Sheet';
+import { SendCancelRow, Sheet } from './Sheet';
 
 export interface MyCancelComponentProps {
   orderId: string;
@@ -93,20 +92,7 @@ export function MyCancelComponent({
         onChangeText={setNote}
         style={styles.note}
       />
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <Button text="إرسال" width="100%" onPress={() => void sendCancelReasons()} />
-        </View>
-        <View style={styles.button}>
-          <Button
-            text="إلغاء"
-            width="100%"
-            onPress={onClose}
-            backgroundColor={colors.white}
-            color={colors.main}
-          />
-        </View>
-      </View>
+      <SendCancelRow onSend={() => void sendCancelReasons()} onClose={onClose} />
     </Sheet>
   );
 }
@@ -161,6 +147,4 @@ const styles = StyleSheet.create({
     // the field's own border shows where it is; no second frame on focus
     outlineWidth: 0,
   },
-  buttons: { flexDirection: 'row', marginTop: 18 },
-  button: { flex: 1, marginHorizontal: 6 },
 });

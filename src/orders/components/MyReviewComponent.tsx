@@ -4,12 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { selectSession, useAppSelector } from '../../core/store';
-import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/colors';
 import { rateMother } from '../api';
 import { shownText } from '../format';
 import type { OrderRecord } from '../records';
-import { Sheet } from './Sheet';
+import { SendCancelRow, Sheet } from './Sheet';
 import { Stars } from './Stars';
 
 export const REVIEW_QUESTIONS = [
@@ -67,20 +66,7 @@ export function MyReviewComponent({ order, onClose }: { order: OrderRecord; onCl
             />
           </View>
         ))}
-        <View style={styles.buttons}>
-          <View style={styles.button}>
-            <Button text="إرسال" width="100%" onPress={() => void sendReview()} />
-          </View>
-          <View style={styles.button}>
-            <Button
-              text="إلغاء"
-              width="100%"
-              onPress={onClose}
-              backgroundColor={colors.white}
-              color={colors.main}
-            />
-          </View>
-        </View>
+        <SendCancelRow onSend={() => void sendReview()} onClose={onClose} />
       </ScrollView>
     </Sheet>
   );
@@ -114,6 +100,4 @@ const styles = StyleSheet.create({
     color: colors.textBlackColor,
     marginBottom: 6,
   },
-  buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, marginHorizontal: 6 },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 
 /**
@@ -41,7 +42,29 @@ export function Sheet({
   );
 }
 
+/** The sheets' two buttons side by side: "إرسال" runs `onSend`, "إلغاء" runs `onClose`. */
+export function SendCancelRow({ onSend, onClose }: { onSend: () => void; onClose: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <View style={styles.button}>
+        <Button text="إرسال" width="100%" onPress={onSend} />
+      </View>
+      <View style={styles.button}>
+        <Button
+          text="إلغاء"
+          width="100%"
+          onPress={onClose}
+          backgroundColor={colors.white}
+          color={colors.main}
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: { flex: 1, marginHorizontal: 6 },
   layer: {
     position: 'absolute',
     top: 0,
