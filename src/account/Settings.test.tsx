@@ -153,12 +153,12 @@ describe('Settings', () => {
 
   it('the system back opens the orders tab and goes no further', async () => {
     // the platform calls the newest subscription first and stops at the first that consumes it
-    const subscribed: (() => boolean | null | undefined)[] = [];
+    const subscribed: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       subscribed.push(handler);
       return { remove: () => subscribed.splice(subscribed.indexOf(handler), 1) };
     });
-    const pressBack = () => [...subscribed].reverse().some((handler) => handler() === true);
+    const pressBack = () => [...subscribed].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
     // opened from the notifications tab, as the side menu would
     const h = await renderRoute('NotificationDetails', () => null, undefined, {
       session: SESSION,
@@ -176,6 +176,6 @@ describe('Settings', () => {
     expect(h.stack()).toEqual(['BottomTabNavigator']);
     expect(h.topParams()).toEqual({ screen: 'Talabati' });
     // gone with the screen
-    expect(subscribed.some((handler) => handler() === true)).toBe(false);
+    expect(subscribed.some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true)).toBe(false);
   });
 });

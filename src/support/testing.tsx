@@ -31,7 +31,8 @@ export async function renderPage(
   return { ...page, topParams: () => top()?.params };
 }
 
-type Handler = () => boolean | null | undefined;
+type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
 
 /** Records system back listeners; `press()` runs the newest one still installed, as Android does. */
 export function fakeSystemBack() {
@@ -48,7 +49,7 @@ export function fakeSystemBack() {
   return {
     installed: () => handlers.length,
     press: () => {
-      for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i]()) return true;
+      for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i](BACK_PRESS)) return true;
       return false;
     },
   };

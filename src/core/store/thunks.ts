@@ -1,5 +1,4 @@
 import type { ThunkAction } from '@reduxjs/toolkit';
-import { InteractionManager } from 'react-native';
 
 import { api, setAuthorization } from '../api';
 import { log } from '../log';
@@ -31,10 +30,6 @@ export function orders({ user, token }: { user: UserRecord; token: string }): Ap
   return async (dispatch) => {
     try {
       setAuthorization(token);
-      // No screen reads this copy of the list: let the first screens draw before it is fetched.
-      await new Promise<void>((resolve) =>
-        InteractionManager.runAfterInteractions(() => resolve()),
-      );
       const reply = await api.get<unknown>(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
       const records = reply.data.filter(
