@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { freshDevice, renderRoute, TOKEN } from '../app/testing';
+import { freshDevice, renderRoute, TOKEN } from '../testing/routes';
 import { getItem, restartApp, setItem, storage } from '../core/control';
-import { useDrawer, withDrawer } from './DrawerComponent';
+import { useDrawer } from '../navigation/drawer';
+import { withDrawer } from './DrawerComponent';
 
 jest.mock('../core/platform/updates', () => ({
   checkUpdates: jest.fn(async () => false),

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useState,
@@ -22,9 +20,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRouteRegistered } from '../app/navigation/registered';
-import { isRightToLeft } from '../app/platform/direction';
-import type { RouteName } from '../app/navigation/types';
+import { DrawerContext } from '../navigation/drawer';
+import { isRouteRegistered } from '../navigation/registered';
+import { isRightToLeft } from '../core/platform/direction';
+import type { RouteName } from '../navigation/types';
 import { removeItem, restartApp } from '../core/control';
 import { log } from '../core/log';
 import { colors, fonts } from '../ui/colors';
@@ -38,19 +37,6 @@ import {
   SupportAgentPicture,
   TermsPicture,
 } from '../ui/pictures';
-
-export interface DrawerControls {
-  openDrawer: () => void;
-  closeDrawer: () => void;
-}
-
-const noop = () => {};
-export const DrawerContext = createContext<DrawerControls>({ openDrawer: noop, closeDrawer: noop });
-
-/** Lets a tab screen open or close the side menu it sits in. */
-export function useDrawer(): DrawerControls {
-  return useContext(DrawerContext);
-}
 
 export const DRAWER_WIDTH = 220;
 

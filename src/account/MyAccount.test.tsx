@@ -6,9 +6,9 @@ import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { sockets } from '../app/fakeSocket';
-import type { RootStackParamList } from '../app/navigation/types';
-import { freshDevice, renderRoute, requests, SESSION, SETTER } from '../app/testing';
+import { sockets } from '../testing/fakeSocket';
+import type { RootStackParamList } from '../navigation/types';
+import { freshDevice, renderRoute, requests, SESSION, SETTER } from '../testing/routes';
 import { api } from '../core/api';
 import { URL } from '../core/config';
 import { storage } from '../core/control';
@@ -19,7 +19,7 @@ import { closeLiveChannel } from '../messaging/liveChannel';
 import { MyAccount } from './MyAccount';
 import { CAROUSEL_TURN_MS } from './WorkImages';
 
-jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 jest.useFakeTimers();
 
 const ME = '/setters/me';

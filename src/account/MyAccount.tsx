@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { isRouteRegistered } from '../app/navigation/registered';
+import { isRouteRegistered } from '../navigation/registered';
 import { setAuthorization } from '../core/api';
 import { decode, getItem } from '../core/control';
 import { log } from '../core/log';
@@ -22,10 +22,10 @@ import { getMySetter } from '../profile/api';
 import { Button, colors, fonts, MainHeader, MyAlert, MyStatusBar, TalabatiHeader } from '../ui';
 import { askMoney, payoutPending } from './api';
 import { AvailabilityRow, useAvailability } from './availability';
-import { useDrawer } from './DrawerComponent';
+import { useDrawer } from '../navigation/drawer';
 import { MoneyRequest } from './MoneyRequest';
 import { StarIcon } from './pictures';
-import { systemAlert } from './systemAlert';
+import { systemAlert } from '../ui/systemAlert';
 import { WorkImages } from './WorkImages';
 
 const CURRENCY = '   ريال';

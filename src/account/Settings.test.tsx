@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { sockets } from '../app/fakeSocket';
-import { freshDevice, renderRoute, SESSION } from '../app/testing';
+import { sockets } from '../testing/fakeSocket';
+import { freshDevice, renderRoute, SESSION } from '../testing/routes';
 import { getItem, storage } from '../core/control';
 import { switched } from '../core/store/actions';
 import { closeLiveChannel } from '../messaging/liveChannel';
 import { SWITCH_BUSY_MS } from './availability';
 import { Settings } from './Settings';
 
-jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 jest.useFakeTimers();
 
 beforeEach(async () => {
@@ -158,7 +158,10 @@ describe('Settings', () => {
       subscribed.push(handler);
       return { remove: () => subscribed.splice(subscribed.indexOf(handler), 1) };
     });
-    const pressBack = () => [...subscribed].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
+    const pressBack = () =>
+      [...subscribed]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
     // opened from the notifications tab, as the side menu would
     const h = await renderRoute('NotificationDetails', () => null, undefined, {
       session: SESSION,
@@ -176,6 +179,8 @@ describe('Settings', () => {
     expect(h.stack()).toEqual(['BottomTabNavigator']);
     expect(h.topParams()).toEqual({ screen: 'Talabati' });
     // gone with the screen
-    expect(subscribed.some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true)).toBe(false);
+    expect(
+      subscribed.some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+    ).toBe(false);
   });
 });

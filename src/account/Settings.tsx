@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useBackToOrders } from '../app/navigation/useBackToOrders';
+import { useBackToOrders } from '../navigation/useBackToOrders';
 import { decode, getItem } from '../core/control';
 import { colors, MainHeader, MyStatusBar } from '../ui';
 import { AvailabilityRow, useAvailability } from './availability';

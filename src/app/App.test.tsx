@@ -3,13 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getItem } from '../core/control';
 import App from './App';
 
-jest.mock('react-native-maps', () => jest.requireActual('./fakeMaps').maps);
-jest.mock('react-native-maps-directions', () => jest.requireActual('./fakeMaps').directions);
+jest.mock('react-native-maps', () => jest.requireActual('../testing/fakeMaps').maps);
+jest.mock(
+  'react-native-maps-directions',
+  () => jest.requireActual('../testing/fakeMaps').directions,
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../core/socket', () => jest.requireActual('./fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
 let mockFontsLoaded = false;
 jest.mock('expo-font', () => ({

@@ -12,9 +12,11 @@ import { Provider } from 'react-redux';
 
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
+import { SetterNotifications } from '../messaging/SetterNotifications';
 import { colors, fonts } from '../ui/colors';
+import { HeaderBellContext } from '../ui/HeaderBell';
 import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
-import { forceRightToLeft } from './platform/direction';
+import { forceRightToLeft } from '../core/platform/direction';
 import { RootDirection } from './platform/RootDirection';
 import {
   addNotificationListeners,
@@ -78,9 +80,11 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Provider store={store}>
         <RootDirection>
-          <NavigationContainer documentTitle={{ formatter: () => 'هالورا' }}>
-            <StackNavigatorArabic />
-          </NavigationContainer>
+          <HeaderBellContext.Provider value={<SetterNotifications />}>
+            <NavigationContainer documentTitle={{ formatter: () => 'هالورا' }}>
+              <StackNavigatorArabic />
+            </NavigationContainer>
+          </HeaderBellContext.Provider>
         </RootDirection>
       </Provider>
     </SafeAreaProvider>

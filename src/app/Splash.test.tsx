@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { getItem, setItem } from '../core/control';
-import { sockets } from './fakeSocket';
+import { sockets } from '../testing/fakeSocket';
 import { Splash } from './Splash';
-import { freshDevice, renderRoute, SETTER, TOKEN, USER } from './testing';
+import { freshDevice, renderRoute, SETTER, TOKEN, USER } from '../testing/routes';
 
-jest.mock('../core/socket', () => jest.requireActual('./fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
 let mock: MockAdapter;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { useAppDispatch } from '../core/store';
 import { colors, MyStatusBar } from '../ui';
 import { Logo, SplashPicture } from '../ui/pictures';
 import { Introduction } from './Introduction';
-import type { StackScreenProps } from './navigation/types';
+import type { StackScreenProps } from '../navigation/types';
 import { decideStart } from './startDecision';
 
 export function Splash({ navigation }: StackScreenProps<'Splash'>) {

@@ -3,11 +3,11 @@ import type MockAdapter from 'axios-mock-adapter';
 import { api } from '../core/api';
 import { getItem, setItem, storage } from '../core/control';
 import { createAppStore, selectSession } from '../core/store';
-import { sockets } from './fakeSocket';
-import { freshDevice, notification, requests, SETTER, TOKEN, USER } from './testing';
+import { sockets } from '../testing/fakeSocket';
+import { freshDevice, notification, requests, SETTER, TOKEN, USER } from '../testing/routes';
 import { decideStart } from './startDecision';
 
-jest.mock('../core/socket', () => jest.requireActual('./fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
 let mock: MockAdapter;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { getItem } from '../core/control';
-import { freshDevice } from './testing';
+import { freshDevice } from '../testing/routes';
 import { prepare, type StartupDeps } from './startup';
 
 function deps(over: Partial<StartupDeps> = {}) {

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { checkUpdates, restartApp, setItem } from '../core/control';
 import { log } from '../core/log';
-import { forceRightToLeft, isRightToLeft } from './platform/direction';
+import { forceRightToLeft, isRightToLeft } from '../core/platform/direction';
 
 export interface StartupDeps {
   checkUpdates: () => Promise<boolean>;

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { sockets } from '../app/fakeSocket';
-import { freshDevice, notification, renderRoute, SESSION } from '../app/testing';
+import { sockets } from '../testing/fakeSocket';
+import { freshDevice, notification, renderRoute, SESSION } from '../testing/routes';
 import { notifications } from '../core/store';
 import { closeLiveChannel } from './liveChannel';
 import { NotificationDetails } from './NotificationDetails';
 
-jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
 let mock: MockAdapter;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../app/navigation/types';
+import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
 import { selectSession, useAppSelector } from '../core/store';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { sockets } from '../app/fakeSocket';
-import { freshDevice, notification, renderRoute, requests, SESSION } from '../app/testing';
+import { sockets } from '../testing/fakeSocket';
+import { freshDevice, notification, renderRoute, requests, SESSION } from '../testing/routes';
 import { closeLiveChannel } from './liveChannel';
 import { Notifications } from './Notifications';
 
-jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 jest.useFakeTimers();
 
 let mock: MockAdapter;

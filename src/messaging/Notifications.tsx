@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { useDrawer } from '../account/DrawerComponent';
+import { useDrawer } from '../navigation/drawer';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
 import type { NotificationRecord } from '../core/records';

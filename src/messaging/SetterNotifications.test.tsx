@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { sockets } from '../app/fakeSocket';
-import { renderRoute, SESSION } from '../app/testing';
+import { sockets } from '../testing/fakeSocket';
+import { renderRoute, SESSION } from '../testing/routes';
 import { notifications } from '../core/store';
 import { MainHeader, TalabatiHeader } from '../ui';
+import { HeaderBellContext } from '../ui/HeaderBell';
 import { closeLiveChannel } from './liveChannel';
+import { SetterNotifications } from './SetterNotifications';
 
-jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
 beforeEach(() => {
   closeLiveChannel();
@@ -17,10 +19,12 @@ beforeEach(() => {
 // Two headers on one screen: two bells.
 function TwoHeaders() {
   return (
-    <View>
-      <TalabatiHeader pageName="طلباتي" />
-      <MainHeader pageName="تفاصيل" headerType="mainHeader" />
-    </View>
+    <HeaderBellContext.Provider value={<SetterNotifications />}>
+      <View>
+        <TalabatiHeader pageName="طلباتي" />
+        <MainHeader pageName="تفاصيل" headerType="mainHeader" />
+      </View>
+    </HeaderBellContext.Provider>
   );
 }
 

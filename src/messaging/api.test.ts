@@ -1,4 +1,4 @@
-import { notification } from '../app/testing';
+import { notification } from '../testing/routes';
 import { createdDate, createdTime, groupByDay, unreadCount } from './api';
 
 describe('unreadCount', () => {

@@ -1,9 +1,9 @@
-import { sockets } from '../app/fakeSocket';
-import { SESSION } from '../app/testing';
+import { sockets } from '../testing/fakeSocket';
+import { SESSION } from '../testing/routes';
 import { createAppStore } from '../core/store';
 import { closeLiveChannel, openLiveChannel } from './liveChannel';
 
-jest.mock('../core/socket', () => jest.requireActual('../app/fakeSocket').socketModule);
+jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
 beforeEach(() => {
   closeLiveChannel();

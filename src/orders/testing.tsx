@@ -3,7 +3,7 @@ import type { render } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RouteName } from '../app/navigation/types';
+import type { RootStackParamList, RouteName } from '../navigation/types';
 import type { OrderRecord, Session } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
 import { renderInStack, StubScreen, type StackNav } from '../testing/renderInStack';

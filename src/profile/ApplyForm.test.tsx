@@ -8,7 +8,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoLocation from 'expo-location';
 import { Alert } from 'react-native';
 
-import { freshDevice } from '../app/testing';
+import { freshDevice } from '../testing/routes';
 import { storage } from '../core/control';
 import type { HomeLocation } from '../core/records';
 import { actionLocation } from '../core/store';
@@ -16,7 +16,7 @@ import type { BirthdatePickerProps } from './BirthdatePicker.types';
 import { MESSAGES } from './applyRules';
 import { renderProfile } from './testing';
 
-jest.mock('react-native-maps', () => jest.requireActual('../app/fakeMaps').maps);
+jest.mock('react-native-maps', () => jest.requireActual('../testing/fakeMaps').maps);
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1 },
   requestForegroundPermissionsAsync: jest.fn(),

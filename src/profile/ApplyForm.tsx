@@ -14,8 +14,8 @@ import {
   View,
 } from 'react-native';
 
-import { systemAlert } from '../account/systemAlert';
-import type { StackScreenProps } from '../app/navigation/types';
+import { systemAlert } from '../ui/systemAlert';
+import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
 import { log } from '../core/log';

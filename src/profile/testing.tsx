@@ -1,6 +1,6 @@
 // Shared set-up of the application form and home location tests: a real store and a real
 // stack holding both screens; the routes they leave for are stubs that name themselves.
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { createAppStore, type AppStore } from '../core/store';
 import { renderInStack, StubScreen } from '../testing/renderInStack';
 import { ApplyForm } from './ApplyForm';

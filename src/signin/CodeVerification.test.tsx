@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { freshDevice, renderRoute, requests, SETTER, USER } from '../app/testing';
+import { freshDevice, renderRoute, requests, SETTER, USER } from '../testing/routes';
 import { api } from '../core/api';
 import { getItem, setItem } from '../core/control';
 import { selectSession } from '../core/store';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isRouteRegistered } from '../app/navigation/registered';
-import type { StackScreenProps } from '../app/navigation/types';
+import { isRouteRegistered } from '../navigation/registered';
+import type { StackScreenProps } from '../navigation/types';
 import { setItem } from '../core/control';
 import { log } from '../core/log';
 import { codeNumber, confirmCode, lookupPhone } from './api';

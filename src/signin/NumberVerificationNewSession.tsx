@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isRouteRegistered } from '../app/navigation/registered';
-import type { StackScreenProps } from '../app/navigation/types';
+import { isRouteRegistered } from '../navigation/registered';
+import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { getItem, setItem } from '../core/control';
 import { log } from '../core/log';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { freshDevice, renderRoute, requests } from '../app/testing';
+import { freshDevice, renderRoute, requests } from '../testing/routes';
 import { getItem } from '../core/control';
 import { SignUpNewSession } from './SignUpNewSession';
 

@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { isRouteRegistered } from '../app/navigation/registered';
-import type { StackScreenProps } from '../app/navigation/types';
+import { isRouteRegistered } from '../navigation/registered';
+import type { StackScreenProps } from '../navigation/types';
 import { arToEnInt, setItem } from '../core/control';
 import { log } from '../core/log';
 import { colors, DismissKeyboard, fonts, MyStatusBar } from '../ui';

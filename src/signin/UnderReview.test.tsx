@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { freshDevice, renderRoute, SETTER, TOKEN } from '../app/testing';
+import { freshDevice, renderRoute, SETTER, TOKEN } from '../testing/routes';
 import { getItem, setItem } from '../core/control';
 import { UnderReview } from './UnderReview';
 

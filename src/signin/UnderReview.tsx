@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { StackScreenProps } from '../app/navigation/types';
+import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { decode, getItem, removeItem } from '../core/control';
 import { log } from '../core/log';

@@ -1,4 +1,4 @@
-import { freshDevice, requests } from '../app/testing';
+import { freshDevice, requests } from '../testing/routes';
 import { addUser, codeNumber, confirmCode, lookupPhone, sendNewCode } from './api';
 import { getMySetter, updatePlayerId } from '../profile/api';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, fonts, MainHeader, MyStatusBar } from '../ui';
-import { useBackToOrders } from '../app/navigation/useBackToOrders';
+import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const ABOUT_ENTRIES = [
   { title: 'حضانة منزلية', description: 'تقديم خدمات رعاية الأطفال في منزل الحاضنة' },

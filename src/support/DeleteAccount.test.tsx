@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { freshDevice } from '../app/testing';
+import { freshDevice } from '../testing/routes';
 import { getItem, restartApp, setItem } from '../core/control';
 import { DeleteAccount } from './DeleteAccount';
 import { fakeSystemBack, renderPage } from './testing';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { restartApp, setItem } from '../core/control';
 import { log } from '../core/log';
 import { Button, colors, fonts, MainHeader, MyStatusBar } from '../ui';
-import { useBackToOrders } from '../app/navigation/useBackToOrders';
+import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const RESTART_DELAY_MS = 3000;
 const DELETE_NOTE =

@@ -3,8 +3,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import type { RouteName } from '../app/navigation/types';
-import { freshDevice } from '../app/testing';
+import type { RouteName } from '../navigation/types';
+import { freshDevice } from '../testing/routes';
 import { WEBSITE_URL } from '../core/config';
 import { ABOUT_ENTRIES, AboutApp } from './AboutApp';
 import { Privacy } from './Privacy';

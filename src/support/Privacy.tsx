@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { colors, MainHeader, MyStatusBar } from '../ui';
 import { LegalText } from './LegalText';
 import { PRIVACY } from './legalTexts';
-import { useBackToOrders } from '../app/navigation/useBackToOrders';
+import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export function Privacy() {
   const toOrders = useBackToOrders();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Keyboard } from 'react-native';
 
-import { freshDevice } from '../app/testing';
+import { freshDevice } from '../testing/routes';
 import { setItem } from '../core/control';
 import { SENDER_EMAIL, SUPPORT_EMAIL } from '../core/config';
 import { SUPPORT_FAILED_TEXT, SUPPORT_SENT_TEXT, SupportAgent } from './SupportAgent';

@@ -18,7 +18,7 @@ import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from 
 import { sendSupportMail, supportMail } from './api';
 import { CustomAlert } from './CustomAlert';
 import { firstFailingCheck, SUPPORT_MESSAGES, type SupportField, type SupportForm } from './rules';
-import { useBackToOrders } from '../app/navigation/useBackToOrders';
+import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const SUPPORT_SENT_TEXT =
   '"' + 'خدمة العملاء' + '"' + ', ' + '"' + 'سوف يتم مراجعة طلبك وسوف يتم الرد قريبا' + '"';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { StackScreenProps } from '../app/navigation/types';
+import type { StackScreenProps } from '../navigation/types';
 import { colors, MainHeaderPublic, MyStatusBar } from '../ui';
 import { LegalText } from './LegalText';
 import { TERMS } from './legalTexts';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { colors, MainHeader, MyStatusBar } from '../ui';
 import { LegalText } from './LegalText';
 import { TERMS } from './legalTexts';
-import { useBackToOrders } from '../app/navigation/useBackToOrders';
+import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export function TermsConditions() {
   const toOrders = useBackToOrders();

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { RouteName } from '../app/navigation/types';
+import type { RouteName } from '../navigation/types';
 import { createAppStore } from '../core/store';
 import { renderInStack, StubScreen } from '../testing/renderInStack';
 

@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList, RouteName } from '../app/navigation/types';
+import type { RootStackParamList, RouteName } from '../navigation/types';
 import type { AppStore } from '../core/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SetterNotifications } from '../messaging/SetterNotifications';
 import { colors, fonts } from './colors';
+import { HeaderBell } from './HeaderBell';
 import { BackIcon, MenuIcon } from './icons';
 
 export interface MainHeaderProps {
@@ -40,7 +40,7 @@ export function MainHeader({ pageName, headerType, onMenuPress, onBackPress }: M
       <Text style={styles.title} numberOfLines={1}>
         {pageName}
       </Text>
-      <SetterNotifications />
+      <HeaderBell />
     </View>
   );
 }

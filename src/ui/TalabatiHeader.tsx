@@ -1,7 +1,7 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SetterNotifications } from '../messaging/SetterNotifications';
 import { colors } from './colors';
+import { HeaderBell } from './HeaderBell';
 import { headerStyles as styles } from './MainHeader';
 import { MyStatusBar } from './MyStatusBar';
 import { MenuIcon } from './icons';
@@ -30,7 +30,7 @@ export function TalabatiHeader({ pageName, onMenuPress, style }: TalabatiHeaderP
         <Text style={styles.title} numberOfLines={1}>
           {pageName}
         </Text>
-        <SetterNotifications />
+        <HeaderBell />
       </View>
     </View>
   );

@@ -2,12 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { setItem } from '../../core/control';
-import { freshDevice, renderRoute, SESSION } from '../testing';
+import { freshDevice, renderRoute, SESSION } from '../../testing/routes';
 import { BottomTabNavigator } from './BottomTabNavigator';
 
-jest.mock('react-native-maps', () => jest.requireActual('../fakeMaps').maps);
-jest.mock('react-native-maps-directions', () => jest.requireActual('../fakeMaps').directions);
-jest.mock('../../core/socket', () => jest.requireActual('../fakeSocket').socketModule);
+jest.mock('react-native-maps', () => jest.requireActual('../../testing/fakeMaps').maps);
+jest.mock(
+  'react-native-maps-directions',
+  () => jest.requireActual('../../testing/fakeMaps').directions,
+);
+jest.mock('../../core/socket', () => jest.requireActual('../../testing/fakeSocket').socketModule);
 
 let mock: MockAdapter;
 beforeEach(async () => {

@@ -9,8 +9,8 @@ import { Notifications } from '../../messaging/Notifications';
 import { TopTabNavigator } from '../../orders/screens';
 import { colors, fonts } from '../../ui/colors';
 import { AccountTabIcon, NotificationsTabIcon, OrdersTabIcon } from '../../ui/pictures';
-import { isRouteRegistered } from './registered';
-import type { MainTabParamList, StackScreenProps } from './types';
+import { isRouteRegistered } from '../../navigation/registered';
+import type { MainTabParamList, StackScreenProps } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -23,7 +23,7 @@ import { TermsAndConditionsPublic } from '../../support/TermsAndConditionsPublic
 import { TermsConditions } from '../../support/TermsConditions';
 import { Splash } from '../Splash';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

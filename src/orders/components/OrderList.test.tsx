@@ -14,7 +14,7 @@ jest.mock('../../core/socket', () => ({
     return socket;
   },
 }));
-jest.mock('../../account/DrawerComponent', () => ({
+jest.mock('../../navigation/drawer', () => ({
   useDrawer: () => ({ openDrawer: jest.fn(), closeDrawer: jest.fn() }),
 }));
 

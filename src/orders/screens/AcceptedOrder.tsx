@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/types';
+import type { StackScreenProps } from '../../navigation/types';
 import { decode, getItem, setItem, storage } from '../../core/control';
 import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/types';
+import type { StackScreenProps } from '../../navigation/types';
 import { MyReviewComponent } from '../components/MyReviewComponent';
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';

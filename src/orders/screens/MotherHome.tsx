@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Linking, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/types';
+import type { StackScreenProps } from '../../navigation/types';
 import { URL } from '../../core/config';
 import { log } from '../../core/log';
 import { selectSession, useAppSelector } from '../../core/store';

@@ -4,8 +4,8 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDrawer } from '../../account/DrawerComponent';
-import type { OrderTabParamList } from '../../app/navigation/types';
+import { useDrawer } from '../../navigation/drawer';
+import type { OrderTabParamList } from '../../navigation/types';
 import { colors, fonts } from '../../ui/colors';
 import { TalabatiHeader } from '../../ui/TalabatiHeader';
 import { OrderList } from '../components/OrderList';

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NotificationRecord, OrderRecord } from '../../core/records';
+import type { NotificationRecord, OrderRecord } from '../core/records';
 
 export type MainTabParamList = {
   Talabati: undefined;

@@ -9,8 +9,8 @@ import type { ComponentType } from 'react';
 import { api } from '../core/api';
 import type { NotificationRecord, SetterRecord, Session, UserRecord } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
-import { renderInStack, StubScreen, type StackNav } from '../testing/renderInStack';
-import type { RootStackParamList, RouteName } from './navigation/types';
+import { renderInStack, StubScreen, type StackNav } from './renderInStack';
+import type { RootStackParamList, RouteName } from '../navigation/types';
 
 export const USER: UserRecord = { _id: 'user-1', phone: '966512345678' };
 export const SETTER: SetterRecord = {
