@@ -15,6 +15,7 @@ import { createAppStore } from '../core/store';
 import { SetterNotifications } from '../messaging/SetterNotifications';
 import { colors, fonts } from '../ui/colors';
 import { HeaderBellContext } from '../ui/HeaderBell';
+import { linking } from '../navigation/linking';
 import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
 import { forceRightToLeft } from '../core/platform/direction';
 import { RootDirection } from './platform/RootDirection';
@@ -81,7 +82,7 @@ export default function App() {
       <Provider store={store}>
         <RootDirection>
           <HeaderBellContext.Provider value={<SetterNotifications />}>
-            <NavigationContainer documentTitle={{ formatter: () => 'هالورا' }}>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'هالورا' }}>
               <StackNavigatorArabic />
             </NavigationContainer>
           </HeaderBellContext.Provider>

@@ -65,7 +65,7 @@ describe('NotificationDetails', () => {
       expect(screen.getByText('موافقة')).toBeTruthy();
       expect(screen.getByText('تم الدفع')).toBeTruthy();
       expect(screen.getByText(' الرقم المرجعي للطلب   654321')).toBeTruthy();
-      expect(screen.getByText('تاريخ إنشاء الطلب    2024/05/02  في الساعة 02:03 pm')).toBeTruthy();
+      expect(screen.getByText('تاريخ إنشاء الطلب    2024/05/02  في الساعة 02:03 م')).toBeTruthy();
       expect(screen.getByText('رقم جوال الأم   966500000009')).toBeTruthy();
       expect(h.store.getState().notifications.notifications).toBe(4);
     },

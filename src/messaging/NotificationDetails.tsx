@@ -6,6 +6,7 @@ import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
 import { selectSession, useAppSelector } from '../core/store';
 import { colors, fonts, MainHeader, MyStatusBar } from '../ui';
+import { Unbroken } from '../ui/Unbroken';
 import { createdDate, createdTime, markNotificationRead } from './api';
 
 export function NotificationDetails({
@@ -48,7 +49,8 @@ export function NotificationDetails({
           <Text style={styles.line}>{record.content}</Text>
           <Text style={styles.line}>{' الرقم المرجعي للطلب   ' + String(record.id ?? '')}</Text>
           <Text style={styles.line}>
-            {'تاريخ إنشاء الطلب    ' + createdDate(record) + '  في الساعة ' + createdTime(record)}
+            {'تاريخ إنشاء الطلب    ' + createdDate(record) + '  في الساعة '}
+            <Unbroken>{createdTime(record)}</Unbroken>
           </Text>
           <Text style={styles.line}>{'رقم جوال الأم   ' + String(record.phone ?? '')}</Text>
         </View>

@@ -63,7 +63,7 @@ describe('Notifications tab', () => {
       .getAllByText(/الأخيرة|لا توجد لديك إشعارات جديدة|السابقة|قديم|لا توجد إشعارات$/)
       .map((t) => t.props.children);
     expect(texts).toEqual(['الأخيرة', 'لا توجد لديك إشعارات جديدة', 'السابقة', 'قديم ١', 'قديم ٢']);
-    expect(screen.getAllByText('09:40 pm')).toHaveLength(2);
+    expect(screen.getAllByText('09:40 م')).toHaveLength(2);
   });
 
   it("with today's only says there is nothing earlier", async () => {
@@ -74,7 +74,7 @@ describe('Notifications tab', () => {
       .getAllByText(/الأخيرة|اليوم|السابقة|لا توجد إشعارات$/)
       .map((t) => t.props.children);
     expect(texts).toEqual(['الأخيرة', 'اليوم', 'السابقة', 'لا توجد إشعارات']);
-    expect(screen.getByText('09:05 am')).toBeTruthy();
+    expect(screen.getByText('09:05 ص')).toBeTruthy();
   });
 
   it('puts a record without createdAt with the earlier ones', async () => {

@@ -46,7 +46,7 @@ describe('groupByDay', () => {
 describe('created date and time', () => {
   it('formats local time as hh:mm a and YYYY/MM/DD, and leaves a missing date empty', () => {
     const record = notification({ createdAt: new Date(2024, 0, 5, 15, 7).toISOString() });
-    expect(createdTime(record)).toBe('03:07 pm');
+    expect(createdTime(record)).toBe('03:07 م');
     expect(createdDate(record)).toBe('2024/01/05');
     const bare = { ...notification(), createdAt: undefined };
     expect(createdTime(bare)).toBe('');

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { api } from '../core/api';
+import { clockTime } from '../core/clock';
 import type { NotificationRecord } from '../core/records';
 
 // The sitter's notification list, marking one read, and posting one to the mother.
@@ -48,10 +49,10 @@ export function groupByDay(
   return { today, earlier };
 }
 
-/** "hh:mm a" of a record's creation, or the empty text when it has no readable date. */
+/** The clock time of a record's creation, or the empty text when it has no readable date. */
 export function createdTime(record: NotificationRecord): string {
   const d = record.createdAt ? dayjs(record.createdAt) : undefined;
-  return d?.isValid() ? d.format('hh:mm a') : '';
+  return d?.isValid() ? clockTime(d) : '';
 }
 
 export function createdDate(record: NotificationRecord): string {

@@ -47,6 +47,21 @@ describe('live notification channel', () => {
     expect(count()).toBe(0);
   });
 
+  it('has the order lists fetch again when a later push changes the count', () => {
+    const store = createAppStore();
+    openLiveChannel(SESSION, store.dispatch, 'ws://live');
+    const start = store.getState().updateOrders.updateOrders;
+    sockets[0].receive('newnotifaction', 2); // the count on registering: nothing new yet
+    expect(store.getState().updateOrders.updateOrders).toBe(start);
+    sockets[0].receive('newnotifaction', 2);
+    expect(store.getState().updateOrders.updateOrders).toBe(start);
+    sockets[0].receive('newnotifaction', 3);
+    expect(store.getState().updateOrders.updateOrders).toBe(!start);
+    sockets[0].receive('newnotifaction', 'garbage');
+    sockets[0].receive('newnotifaction', 1);
+    expect(store.getState().updateOrders.updateOrders).toBe(start);
+  });
+
   it('opens a new connection for another account and closes the old one', () => {
     const store = createAppStore();
     openLiveChannel(SESSION, store.dispatch, 'ws://live');

@@ -5,7 +5,7 @@ import { URL_ws } from '../core/config';
 import { log } from '../core/log';
 import type { Session } from '../core/records';
 import { openSocket } from '../core/socket';
-import { notifications, type AppDispatch } from '../core/store';
+import { notifications, updateOrders, type AppDispatch } from '../core/store';
 
 // One registered connection serves every bell: the count lives in the store, so the first bell
 // that shows with a session opens it and the others find it open.
@@ -33,9 +33,15 @@ export function openLiveChannel(
       socket.emit('newuser', registration);
     });
     socket.on('welcomeuser', () => {});
+    // The first count after opening is where the lists already are; a change later means an
+    // order may have come or gone, so the order lists fetch again.
+    let last: number | undefined;
     socket.on('newnotifaction', (count: unknown) => {
       const n = Number(count);
-      if (Number.isFinite(n)) dispatch(notifications(n));
+      if (!Number.isFinite(n)) return;
+      dispatch(notifications(n));
+      if (last !== undefined && n !== last) dispatch(updateOrders());
+      last = n;
     });
   } catch (error) {
     channel = undefined;

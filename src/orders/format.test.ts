@@ -19,8 +19,8 @@ const at = (y: number, m: number, d: number, h = 0, min = 0) =>
 describe('dates and times', () => {
   test('local date and 12-hour time', () => {
     expect(formatDate(at(2024, 3, 7, 15, 5))).toBe('2024/03/07');
-    expect(formatTime(at(2024, 3, 7, 15, 5))).toBe('03:05 pm');
-    expect(formatTime(at(2024, 3, 7, 0, 30))).toBe('12:30 am');
+    expect(formatTime(at(2024, 3, 7, 15, 5))).toBe('03:05 م');
+    expect(formatTime(at(2024, 3, 7, 0, 30))).toBe('12:30 ص');
   });
 
   test.each([[undefined], [null], [''], ['garbage'], [{}], [[]], [true]])(
@@ -32,7 +32,7 @@ describe('dates and times', () => {
   );
 
   test('a time range is joined by a hyphen with two blanks on each side', () => {
-    expect(timeRange(at(2024, 1, 1, 8), at(2024, 1, 1, 14, 15))).toBe('08:00 am  -  02:15 pm');
+    expect(timeRange(at(2024, 1, 1, 8), at(2024, 1, 1, 14, 15))).toBe('08:00 ص  -  02:15 م');
   });
 });
 

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { clockTime } from '../core/clock';
+
 import type { Child, OrderRecord } from './records';
 
 // Display rules shared by the order card and the four order screens. Every reader here accepts
@@ -25,9 +27,10 @@ export function formatDate(value: unknown): string {
   return parse(value)?.format('YYYY/MM/DD') ?? '';
 }
 
-/** "hh:mm a" in local time; empty for a missing or unreadable time. */
+/** "hh:mm" and "ص"/"م" in local time; empty for a missing or unreadable time. */
 export function formatTime(value: unknown): string {
-  return parse(value)?.format('hh:mm a') ?? '';
+  const d = parse(value);
+  return d ? clockTime(d) : '';
 }
 
 /** Milliseconds since 1970 for sorting; unreadable dates sort as the oldest. */

@@ -179,14 +179,17 @@ describe('NumberVerificationNewSession after an accepted code', () => {
     expect(await getItem('firstTimeOpenApp')).toBe('true');
   });
 
-  it('leaves the picture alone on a later sign-in on the same device', async () => {
+  it("shows her own picture after another sitter used the device", async () => {
     await setItem('firstTimeOpenApp', true);
-    await setItem('newProfileImage', 'file:///mine.jpg');
+    await setItem('newProfileImage', `${api.defaults.baseURL}/users/someone-else/avatar`);
     backend(SETTER);
     const h = await openReturning();
     await typeCode(['0', '7', '7', '1']);
     await waitFor(() => expect(h.stack()).toEqual(['BottomTabNavigator']));
-    expect(await getItem('newProfileImage')).toBe('"file:///mine.jpg"');
+    expect(await getItem('newProfileImage')).toBe(
+      JSON.stringify(`${api.defaults.baseURL}/users/user-1/avatar`),
+    );
+    expect(await getItem('firstTimeOpenApp')).toBe('true');
   });
 
   it('sends a sitter under review to the waiting screen with her record kept', async () => {

@@ -9,7 +9,7 @@ import { actionLocation, notifications, useAppDispatch, userAction } from '../co
 import { getMySetter } from '../profile/api';
 import { codeNumber, confirmCode } from './api';
 import { CodeVerification } from './CodeVerification';
-import { homeLocation, loadAccount, seedProfileImage } from './session';
+import { homeLocation, loadAccount, storeOwnAvatar } from './session';
 
 type Outcome = 'BottomTabNavigator' | 'UnderReview' | 'ApplyForm';
 
@@ -53,7 +53,7 @@ export function NumberVerificationNewSession({
       }
       const { user, unread } = await loadAccount();
       const location = homeLocation(setter);
-      await seedProfileImage(setter, firstTimeOpenApp);
+      await storeOwnAvatar(setter, firstTimeOpenApp);
       dispatch(notifications(unread));
       dispatch(userAction({ setter, user, token: storedToken }));
       dispatch(actionLocation(location));

@@ -18,6 +18,15 @@ export async function seedProfileImage(setter: SetterRecord, firstTimeOpenApp: s
   await setItem('firstTimeOpenApp', true);
 }
 
+/**
+ * After a sign-in: the signed-in sitter's own avatar, whoever used this device before her (a
+ * once-per-device seed would keep showing the previous account's picture).
+ */
+export async function storeOwnAvatar(setter: SetterRecord, firstTimeOpenApp: string | undefined) {
+  await setItem('newProfileImage', avatarAddress(setter));
+  if (firstTimeOpenApp === undefined) await setItem('firstTimeOpenApp', true);
+}
+
 /** The home location from a setter record; throws when the record has no position. */
 export function homeLocation(setter: SetterRecord): HomeLocation {
   const coordinates = setter.location?.coordinates;

@@ -15,6 +15,7 @@ import { getItem } from '../core/control';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
 import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from '../ui';
+import { emailKeyboard } from '../ui/emailKeyboard';
 import { sendSupportMail, supportMail } from './api';
 import { CustomAlert } from './CustomAlert';
 import { firstFailingCheck, SUPPORT_MESSAGES, type SupportField, type SupportForm } from './rules';
@@ -108,7 +109,7 @@ export function SupportAgent() {
             {field('name', 'الاسم')}
             {field('summary', 'ملخص الطلب', { multiline: true, textAlignVertical: 'top' })}
             {field('email', 'البريد الإلكتروني', {
-              keyboardType: 'email-address',
+              ...emailKeyboard,
               autoCapitalize: 'none',
               autoCorrect: false,
             })}

@@ -132,8 +132,10 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.medium, fontSize: 14, color: colors.textGreyColor },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   icon: { marginEnd: 8 },
+  // sized to its words and beside its icon: a flexible box would let a line that starts with
+  // digits align to the far side on the web, away from its icon
   text: {
-    flex: 1,
+    flexShrink: 1,
     fontFamily: fonts.regular,
     fontSize: 14,
     color: colors.textBlackColor,

@@ -39,7 +39,7 @@ const ratingSent = () => mock.history.patch.map((r) => [r.url, JSON.parse(r.data
 describe('FinishedOrderDetails', () => {
   test('opened from the card: the order with its times from start and end, its stars, and never the sheet', async () => {
     await open(false);
-    expect(screen.getByText('04:00 pm  -  08:30 pm')).toBeTruthy();
+    expect(screen.getByText('04:00 م  -  08:30 م')).toBeTruthy();
     expect(screen.getByLabelText('التقييم 4 من 5')).toBeTruthy();
     expect(screen.queryByText('مدى التزام العائلة بالوقت؟')).toBeNull();
   });

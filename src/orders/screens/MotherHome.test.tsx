@@ -97,8 +97,8 @@ describe('MotherHome', () => {
     expect(screen.getByText('أم خالد')).toBeTruthy();
     expect(screen.getByText('جليسة أطفال')).toBeTruthy();
     expect(screen.getByText('رقم الطلب: 5501')).toBeTruthy();
-    expect(screen.getByText('09:00 am')).toBeTruthy();
-    expect(screen.getByText('01:00 pm')).toBeTruthy();
+    expect(screen.getByText('09:00 ص')).toBeTruthy();
+    expect(screen.getByText('01:00 م')).toBeTruthy();
     expect(screen.getByLabelText('صورتك').props.source).toEqual({
       uri: 'http://localhost:3000/users/user-1/avatar',
     });

@@ -63,7 +63,7 @@ describe('OrderDetails', () => {
     expect(screen.getByText('ليان 2  أعوام')).toBeTruthy();
     expect(screen.getByText('2 أطفال')).toBeTruthy();
     expect(screen.getByText('240 ريال')).toBeTruthy();
-    expect(screen.getByText('09:00 am  -  01:00 pm')).toBeTruthy();
+    expect(screen.getByText('09:00 ص  -  01:00 م')).toBeTruthy();
     expect(screen.getByText('قيد الانتظار')).toBeTruthy();
   });
 
