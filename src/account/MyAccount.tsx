@@ -120,6 +120,23 @@ export function MyAccount() {
     void read();
   }, [session, confirmation, reload, setAvailability]);
 
+  // Selecting the tab again reads the record again: the balance may have changed meanwhile.
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      setReload((r) => !r);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
   const onRefresh = useCallback(() => {
     if (pulling.current) return;
     pulling.current = true;

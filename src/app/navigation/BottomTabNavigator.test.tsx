@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { setItem } from '../../core/control';
@@ -49,5 +49,24 @@ describe('main tabs', () => {
     });
     await settle();
     expect(h.stack()).toEqual(['BottomTabNavigator']);
+  });
+
+  it('read the account record again each time its tab is selected again', async () => {
+    await renderRoute('BottomTabNavigator', BottomTabNavigator, undefined, { session: SESSION });
+    await settle();
+    const reads = () => mock.history.filter((r) => r.url === '/setters/me').length;
+    const tab = (label: string) => screen.getAllByText(label).at(-1)!;
+    await fireEvent.press(tab('حسابي'));
+    await settle();
+    const first = reads();
+    expect(first).toBeGreaterThan(0);
+    await fireEvent.press(tab('حسابي'));
+    await settle();
+    expect(reads()).toBe(first);
+    await fireEvent.press(tab('طلباتي'));
+    await settle();
+    await fireEvent.press(tab('حسابي'));
+    await settle();
+    expect(reads()).toBe(first + 1);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../ui/colors';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import type { OrderRecord } from '../records';
 import { cardLabel, LIST_MODES, type OrderListName } from '../status';
 import { useOrderList } from '../useOrderList';
@@ -23,6 +24,7 @@ export function OrderList({ list }: { list: OrderListName }) {
   const { orders, loading, refreshing, refresh } = useOrderList(list);
   const mode = LIST_MODES[list];
   const [reasonsOf, setReasonsOf] = useState<OrderRecord | undefined>(undefined);
+  const pullToRefresh = usePullToRefresh(refresh);
 
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
     ({ item }) => (
@@ -47,11 +49,18 @@ export function OrderList({ list }: { list: OrderListName }) {
   return (
     <View style={styles.fill}>
       <FlatList
+        ref={pullToRefresh}
         style={styles.fill}
         data={orders}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={orders.length === 0 ? styles.emptyContent : styles.content}
+        // the browser draws no refresh control of its own
+        ListHeaderComponent={
+          pullToRefresh && refreshing ? (
+            <ActivityIndicator style={styles.pulled} color={colors.main} />
+          ) : null
+        }
         ListEmptyComponent={<Text style={styles.empty}>لا توجد طلبات</Text>}
         refreshControl={
           <RefreshControl
@@ -83,6 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   content: { paddingTop: 12, paddingBottom: 24 },
+  pulled: { marginBottom: 8 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: {
     fontFamily: fonts.semiBold,

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+// The browser has no refresh control: a list pulled down from its top by this much (touch, or a
+// mouse drag) asks for a refresh, as the phones' control does.
+export const PULL_DISTANCE = 70;
+
+interface ScrollableList {
+  getScrollableNode?: () => unknown;
+}
+
+/** A ref for a FlatList or ScrollView whose pull from the top calls `onRefresh`. */
+export function usePullToRefresh(onRefresh: () => void): (list: ScrollableList | null) => void {
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  }, [onRefresh]);
+
+  return useCallback((list: ScrollableList | null) => {
+    const node = list?.getScrollableNode?.() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    let startY: number | undefined;
+    const begin = (y: number) => {
+      startY = node.scrollTop <= 0 ? y : undefined;
+    };
+    const move = (y: number) => {
+      if (startY === undefined || y - startY < PULL_DISTANCE) return;
+      startY = undefined;
+      latest.current();
+    };
+    const end = () => {
+      startY = undefined;
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY);
+    };
+    const passive = { passive: true } as const;
+    node.addEventListener('touchstart', onTouchStart, passive);
+    node.addEventListener('touchmove', onTouchMove, passive);
+    node.addEventListener('touchend', end, passive);
+    node.addEventListener('touchcancel', end, passive);
+    node.addEventListener('pointerdown', onPointerDown, passive);
+    node.addEventListener('pointermove', onPointerMove, passive);
+    node.addEventListener('pointerup', end, passive);
+    node.addEventListener('pointerleave', end, passive);
+    // React 19 runs a ref's returned clean-up when the list goes
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('pointermove', onPointerMove);
+      node.removeEventListener('pointerup', end);
+      node.removeEventListener('pointerleave', end);
+    };
+  }, []);
+}
