@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { APP_URL, dev, shot, uniquePhone } from './support';
+import { expectAccessible } from './ux-support';
 
 // A 2x2 PNG, enough for the picker, the reduction and the upload.
 const PNG = Buffer.from(
@@ -27,6 +28,7 @@ test('a new sitter applies and waits for the review', async ({ page }) => {
   await expect(page.getByText('إنشاء حساب')).toBeVisible();
   await expect(page.getByTestId('care-type-1')).toBeVisible();
   await shot(page, 'apply-form-empty');
+  await expectAccessible(page, 'apply-form-empty');
 
   // an empty form: the notice and the name message only
   await page.getByText('إرسال طلب التسجيل', { exact: true }).click();
@@ -49,6 +51,7 @@ test('a new sitter applies and waits for the review', async ({ page }) => {
   await page.getByTestId('address-box').click();
   await expect(page.getByTestId('map-view')).toBeVisible();
   await shot(page, 'home-location');
+  await expectAccessible(page, 'home-location');
   await page.getByTestId('location-confirm').click();
   await page.getByText('حفظ العنوان', { exact: true }).click();
   await expect(page.getByText('إنشاء حساب')).toBeVisible();
@@ -57,11 +60,13 @@ test('a new sitter applies and waits for the review', async ({ page }) => {
   await page.getByPlaceholder('أدخل رقم الهوية هنا').fill('١٠٢٣٤٥٦٧٨٩');
   await page.getByTestId('care-type-1').click();
   await shot(page, 'apply-form-filled');
+  await expectAccessible(page, 'apply-form-filled');
   await page.getByText('إرسال طلب التسجيل', { exact: true }).click();
 
   await expect(page.getByText('تم إرسال طلب التسجيل بنجاح')).toBeVisible();
   await expect(page.getByText('ريم السبيعي')).toBeVisible();
   await shot(page, 'apply-under-review');
+  await expectAccessible(page, 'apply-under-review');
 
   const state = await dev<{ setters: Record<string, unknown>[] }>('state');
   const mine = state.setters.find((s) => s.name === 'ريم السبيعي');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { createSitter, dev, openSignedIn, shot } from './support';
+import { expectAccessible } from './ux-support';
 
 interface DevNotification {
   _id: string;
@@ -33,15 +34,17 @@ test('the bell follows the live count and a notification opens and is marked rea
   await expect(page.getByText('لا توجد إشعارات', { exact: true })).toBeVisible();
   await expect(page.getByText('تم الدفع', { exact: true })).toBeVisible();
   await shot(page, 'notifications');
+  await expectAccessible(page, 'notifications');
 
   await page.getByText('طلب جديد', { exact: true }).click();
   await expect(page.getByText('تفاصيل الإشعار')).toBeVisible();
   await expect(page.getByText(/الرقم المرجعي للطلب/)).toBeVisible();
   await expect(page.getByText(/رقم جوال الأم/)).toBeVisible();
   await expect(
-    page.getByText(/^تاريخ إنشاء الطلب +\d{4}\/\d{2}\/\d{2} {2}في الساعة \d{2}:\d{2} (am|pm)$/),
+    page.getByText(/^تاريخ إنشاء الطلب +\d{4}\/\d{2}\/\d{2} {2}في الساعة \d{2}:\d{2} (ص|م)$/),
   ).toBeVisible();
   await shot(page, 'notification-details');
+  await expectAccessible(page, 'notification-details');
 
   const state = await dev<{ notifications: DevNotification[] }>('state');
   const mine = state.notifications.filter((n) => n.receiver === sitter.user._id);
@@ -62,4 +65,5 @@ test('a sitter without notifications sees the empty list', async ({ page }) => {
   await expect(page.getByText('لا توجد إشعارات', { exact: true })).toBeVisible();
   await expect(page.getByText('الأخيرة', { exact: true })).toHaveCount(0);
   await shot(page, 'notifications-empty');
+  await expectAccessible(page, 'notifications-empty');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { createSitter, dev, openSignedIn, shot, type DevSitter } from './support';
+import { expectAccessible } from './ux-support';
 
 interface DevOrder {
   _id: string;
@@ -60,16 +61,19 @@ test('a booking goes from the list through payment and the service code to the r
   await expect(card(page, order)).toBeVisible();
   await expect(card(page, order).getByText('قيد الانتظار', { exact: true })).toBeVisible();
   await shot(page, 'orders-active');
+  await expectAccessible(page, 'orders-active');
 
   await card(page, order).click();
   await expect(page.getByText('ملخص الطلب', { exact: true })).toBeVisible();
   await expect(page.getByText('أطفال العائلة', { exact: true })).toBeVisible();
   await shot(page, 'order-details');
+  await expectAccessible(page, 'order-details');
 
   await page.getByText('تأكيد', { exact: true }).click();
   await expect(page.getByTestId('payment-countdown')).toHaveText('20');
   await expect(page.getByText('بانتظار الدفع', { exact: true })).toBeVisible();
   await shot(page, 'awaiting-payment');
+  await expectAccessible(page, 'awaiting-payment');
   const accepted = await page.evaluate((id) => localStorage.getItem('timer' + id), order._id);
   expect(Date.now() - Date.parse(JSON.parse(accepted ?? 'null'))).toBeLessThan(60_000);
 
@@ -78,16 +82,19 @@ test('a booking goes from the list through payment and the service code to the r
   await expect(page.getByText('تم الدفع بنجاح', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('payment-countdown')).toHaveCount(0);
   await shot(page, 'payment-received');
+  await expectAccessible(page, 'payment-received');
   await page.getByText('موافق', { exact: true }).click();
 
   // the screens below stay in the page: the order screen is the last one
   await expect(page.getByText('تم الحجز', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('موقع الأسرة', { exact: true })).toBeVisible();
   await shot(page, 'accepted-order');
+  await expectAccessible(page, 'accepted-order');
 
   await page.getByText('بدء الخدمة', { exact: true }).last().click();
   await expect(page.getByText('الرجاء إدخال كود الخدمة من الأسرة للبدء')).toBeVisible();
   await shot(page, 'service-code');
+  await expectAccessible(page, 'service-code');
   for (let i = 0; i < 4; i += 1)
     await page.getByTestId(`code-digit-${i}`).fill(order.servicecode[i]);
   await page.getByText('بدء الخدمة', { exact: true }).last().click();
@@ -116,10 +123,12 @@ test('a booking goes from the list through payment and the service code to the r
   await expect(card(page, order)).toBeInViewport({ ratio: 1 });
   await expect(card(page, order).getByText('طلب مكتمل', { exact: true })).toBeVisible();
   await shot(page, 'orders-finished');
+  await expectAccessible(page, 'orders-finished');
 
   await card(page, order).getByText('قيم الخدمة', { exact: true }).click();
   await expect(page.getByText('مدى التزام العائلة بالوقت؟')).toBeVisible();
   await shot(page, 'rating-sheet');
+  await expectAccessible(page, 'rating-sheet');
   await page.getByTestId('review-star-1-4').click();
   await page.getByTestId('review-star-3-5').click();
   await page.getByText('إرسال', { exact: true }).click();
@@ -131,6 +140,7 @@ test('a booking goes from the list through payment and the service code to the r
   await card(page, order).click();
   await expect(page.getByText('مكتمل', { exact: true })).toBeVisible();
   await shot(page, 'finished-order');
+  await expectAccessible(page, 'finished-order');
 });
 
 test('a rejected booking shows in the cancelled list with its reason', async ({ page }) => {
@@ -141,6 +151,7 @@ test('a rejected booking shows in the cancelled list with its reason', async ({ 
   await page.getByText('رفض', { exact: true }).click();
   await expect(page.getByText('تم رفض الطلب', { exact: true })).toBeVisible();
   await shot(page, 'order-rejected');
+  await expectAccessible(page, 'order-rejected');
   await page.getByText('موافق', { exact: true }).click();
 
   await expect(card(page, order)).toHaveCount(0);
@@ -152,6 +163,7 @@ test('a rejected booking shows in the cancelled list with its reason', async ({ 
     page.getByText('- تم رفض الطلب بعد الاطلاع على تفاصيله', { exact: true }),
   ).toBeVisible();
   await shot(page, 'cancel-reasons');
+  await expectAccessible(page, 'cancel-reasons');
   await page.getByText('حسنًا', { exact: true }).click();
   await expect(page.getByText('حسنًا', { exact: true })).toHaveCount(0);
 
@@ -178,6 +190,7 @@ test('an unpaid order is cancelled when the payment window ends', async ({ page 
   await expect(page.getByText('تم إلغاء الطلب لعدم الدفع', { exact: true })).toBeVisible();
   await expect(page.getByText('تم إلغاء الطلب', { exact: true })).toBeVisible();
   await shot(page, 'cancelled-unpaid');
+  await expectAccessible(page, 'cancelled-unpaid');
 
   const reasons = forOrder(await dev<Reason[]>('reasons'), order._id).map((r) => r.reson);
   expect(reasons).toEqual(['&~!لم يتم الدفع من قِبَل الأم']);
@@ -210,6 +223,7 @@ test('a booked order is cancelled with chosen reasons and a note from the family
   await expect(page.getByTestId('map-view')).toBeVisible();
   await expect(page.getByText(`رقم الطلب: ${order.orderid}`, { exact: true })).toBeVisible();
   await shot(page, 'mother-home');
+  await expectAccessible(page, 'mother-home');
 
   // the directions link is answered here: the walk stays off the network
   const asked: string[] = [];
@@ -230,6 +244,7 @@ test('a booked order is cancelled with chosen reasons and a note from the family
   await page.getByText('عدم وجود مكان مناسب', { exact: true }).click();
   await page.getByTestId('cancel-note').fill('الأسرة طلبت التأجيل');
   await shot(page, 'cancel-sheet');
+  await expectAccessible(page, 'cancel-sheet');
   await page.getByText('إرسال', { exact: true }).click();
 
   await expect(page.getByText('النشطة', { exact: true })).toBeVisible();

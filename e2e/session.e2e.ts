@@ -9,6 +9,7 @@ import {
   shot,
   signInWithCode,
 } from './support';
+import { expectAccessible } from './ux-support';
 
 const firstOpen = () => localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes')));
 
@@ -22,6 +23,7 @@ test('a sitter under review waits until the operator approves her', async ({ pag
   await expect(page.getByText('ريم', { exact: true })).toBeVisible();
   await expect(page.getByText('طلب تسجيل')).toBeVisible();
   await shot(page, 'under-review');
+  await expectAccessible(page, 'under-review');
 
   // a restart while waiting comes back here
   await page.reload();
@@ -68,6 +70,7 @@ test('a restart restores the session with three reads and one push-token update'
   await openSignedIn(page, sitter.token);
   await page.waitForTimeout(700);
   await shot(page, 'splash');
+  await expectAccessible(page, 'splash');
   await expect(page.getByText('حسابي', { exact: true })).toBeVisible();
   await expect(page.getByTestId('notification-badge').first()).toHaveText('1');
   await page.waitForTimeout(500);
@@ -86,10 +89,12 @@ test('a restart restores the session with three reads and one push-token update'
   await page.waitForTimeout(500);
   expect(restore(seen)).toEqual([1, 1, 1, 1]);
   await shot(page, 'tabs-restored');
+  await expectAccessible(page, 'tabs-restored');
 
   await page.getByText('حسابي', { exact: true }).click();
   await expect(page.getByText(String(sitter.setter.displayname)).last()).toBeVisible();
   await shot(page, 'my-account');
+  await expectAccessible(page, 'my-account');
 });
 
 test('a stored session whose record has no location ends on phone entry', async ({ page }) => {
@@ -112,6 +117,7 @@ test('signing out from the side menu goes back to phone entry', async ({ page })
   await expect(page.getByText('تسجيل الخروج', { exact: true })).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'side-menu');
+  await expectAccessible(page, 'side-menu');
   await page.getByText('تسجيل الخروج', { exact: true }).click();
 
   await expect(page.getByPlaceholder('أدخل رقم الجوال')).toBeVisible();

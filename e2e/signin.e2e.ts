@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { APP_URL, createSitter, dev, shot, signInWithCode, uniquePhone } from './support';
+import { expectAccessible } from './ux-support';
 
 /** Waits until the page holding `text` has come to rest: its centred line centred on the screen. */
 async function pageAtRest(page: Page, text: string) {
@@ -20,12 +21,15 @@ test('a fresh install walks the introduction to phone entry', async ({ page }) =
   await expect(page.getByTestId('intro-pager')).toBeVisible();
   await pageAtRest(page, 'سنقوم بإختيار الحاضنة أو الجليسة المناسبة لطفلك');
   await shot(page, 'intro-1');
+  await expectAccessible(page, 'intro-1');
   await page.getByText('التالي', { exact: true }).click();
   await pageAtRest(page, 'مجموعة مميزة من الحاضنات والجليسات بإنتظار');
   await shot(page, 'intro-2');
+  await expectAccessible(page, 'intro-2');
   await page.getByText('التالي', { exact: true }).click();
   await pageAtRest(page, 'شركة سعودية معتمدة ومرخصة محلياً لمساعدتك');
   await shot(page, 'intro-3');
+  await expectAccessible(page, 'intro-3');
   await page.getByText('هيا نبدأ', { exact: true }).click();
 
   await expect(page.getByPlaceholder('أدخل رقم الجوال')).toBeVisible();
@@ -39,6 +43,7 @@ test('a fresh install walks the introduction to phone entry', async ({ page }) =
   const tooShort = page.getByText('* عفوًا، اكتب رقم جوال صحيح لا يقل عن 9 أرقام');
   await expect(tooShort).toBeVisible();
   await shot(page, 'phone-entry-error');
+  await expectAccessible(page, 'phone-entry-error');
   await field.click();
   await expect(tooShort).toHaveCount(0);
   // a tenth character does not go in
@@ -69,6 +74,7 @@ test('a returning approved sitter signs in with the SMS code and sees her unread
   await page.goto(APP_URL);
   await expect(page.getByPlaceholder('أدخل رقم الجوال')).toBeVisible();
   await shot(page, 'phone-entry');
+  await expectAccessible(page, 'phone-entry');
 
   await page.getByPlaceholder('أدخل رقم الجوال').fill(sitter.phone.slice(3));
   await page.getByText('تسجيل الدخول', { exact: true }).click();
@@ -76,6 +82,7 @@ test('a returning approved sitter signs in with the SMS code and sees her unread
   await expect(page.getByText('+' + sitter.phone)).toBeVisible();
   await expect(page.getByTestId('resend-countdown')).toHaveText(/^1:(30|29|28)$/);
   await shot(page, 'code-returning');
+  await expectAccessible(page, 'code-returning');
 
   // a wrong code first: the sheet, and no session stored
   const { code } = await dev<{ code: string | number }>(`codes/${sitter.phone}`);
@@ -84,6 +91,7 @@ test('a returning approved sitter signs in with the SMS code and sees her unread
   await page.getByText('تحقق', { exact: true }).click();
   await expect(page.getByText('عفوًا.. أنت أدخلت رمزًا غير صحيح')).toBeVisible();
   await shot(page, 'code-wrong');
+  await expectAccessible(page, 'code-wrong');
   expect(await page.evaluate(() => localStorage.getItem('@token'))).toBeNull();
   await page.getByText('موافق', { exact: true }).click();
 
@@ -107,6 +115,7 @@ test('a returning approved sitter signs in with the SMS code and sees her unread
   // the token of the lookup, stored as JSON text once the code was accepted
   expect(await page.evaluate(() => localStorage.getItem('@token'))).toMatch(/^".+"$/);
   await shot(page, 'tabs-after-sign-in');
+  await expectAccessible(page, 'tabs-after-sign-in');
 });
 
 test('a new number gets the code screen for new accounts', async ({ page }) => {
@@ -120,6 +129,7 @@ test('a new number gets the code screen for new accounts', async ({ page }) => {
   await expect(page.getByText('التحقق من الرقم')).toBeVisible();
   await expect(page.getByText('+' + phone)).toBeVisible();
   await shot(page, 'code-new-account');
+  await expectAccessible(page, 'code-new-account');
   // the backend made the account and sent it a code
   const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
   expect(String(code)).toMatch(/^\d{1,4}$/);

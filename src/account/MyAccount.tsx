@@ -235,6 +235,7 @@ export function MyAccount() {
               testID="profile-picture"
               source={{ uri: picture }}
               style={styles.avatar}
+              accessibilityRole="image"
               accessibilityLabel="الصورة الشخصية"
             />
           ) : (

@@ -54,6 +54,7 @@ export function WorkImages({ images, width }: { images: WorkImage[]; width: numb
         source={{ uri: workImageUri(image) }}
         style={[styles.picture, { width, height }]}
         resizeMode="cover"
+        accessibilityRole="image"
         accessibilityLabel={`صورة ${shown + 1} من ${count}`}
       />
       <View style={styles.dots}>

@@ -77,6 +77,8 @@ export function Introduction({ onDone }: { onDone: () => void }) {
         <ScrollView
           ref={pager}
           testID="intro-pager"
+          // reachable with the keyboard: its pages scroll
+          focusable
           horizontal
           pagingEnabled
           bounces={false}

@@ -22,7 +22,8 @@ export function SetterNotifications() {
     <Pressable
       testID="notification-bell"
       accessibilityRole="button"
-      accessibilityLabel="الإشعارات"
+      // the count shows inside the bell, so it belongs to its name
+      accessibilityLabel={count ? `الإشعارات ${count}` : 'الإشعارات'}
       hitSlop={8}
       style={styles.bell}
       onPress={() => {

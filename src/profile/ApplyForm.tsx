@@ -275,6 +275,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
                 >
                   {picture ? (
                     <Image
+                      accessibilityRole="image"
                       accessibilityLabel="الصورة الشخصية"
                       source={{ uri: picture }}
                       style={styles.picture}

@@ -69,7 +69,12 @@ export function MotherHome({ navigation, route }: StackScreenProps<'MotherHome'>
         <View style={styles.person}>
           <View style={styles.avatarFrame}>
             {avatar ? (
-              <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="صورتك" />
+              <Image
+                source={{ uri: avatar }}
+                style={styles.avatar}
+                accessibilityRole="image"
+                accessibilityLabel="صورتك"
+              />
             ) : null}
           </View>
           <View style={styles.facts}>
