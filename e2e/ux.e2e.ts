@@ -47,27 +47,24 @@ async function gapToIcon(text: Locator): Promise<{ gap: number; iconRight: boole
 
 /** The number of lines the characters matching `pattern` in an element's text run across. */
 async function linesOf(text: Locator, pattern: RegExp): Promise<number> {
-  return text.evaluate(
-    (el, source) => {
-      const whole = el.textContent ?? '';
-      const match = new RegExp(source).exec(whole);
-      if (!match) return -1;
-      const from = match.index;
-      const to = from + match[0].length;
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      const range = document.createRange();
-      let seen = 0;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const length = node.textContent?.length ?? 0;
-        if (from >= seen && from <= seen + length) range.setStart(node, from - seen);
-        if (to >= seen && to <= seen + length) range.setEnd(node, to - seen);
-        seen += length;
-      }
-      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-      return tops.size;
-    },
-    pattern.source,
-  );
+  return text.evaluate((el, source) => {
+    const whole = el.textContent ?? '';
+    const match = new RegExp(source).exec(whole);
+    if (!match) return -1;
+    const from = match.index;
+    const to = from + match[0].length;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let seen = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const length = node.textContent?.length ?? 0;
+      if (from >= seen && from <= seen + length) range.setStart(node, from - seen);
+      if (to >= seen && to <= seen + length) range.setEnd(node, to - seen);
+      seen += length;
+    }
+    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    return tops.size;
+  }, pattern.source);
 }
 
 test("the browser's Back and Forward move between screens, an address always starts at Splash", async ({

@@ -179,7 +179,7 @@ describe('NumberVerificationNewSession after an accepted code', () => {
     expect(await getItem('firstTimeOpenApp')).toBe('true');
   });
 
-  it("shows her own picture after another sitter used the device", async () => {
+  it('shows her own picture after another sitter used the device', async () => {
     await setItem('firstTimeOpenApp', true);
     await setItem('newProfileImage', `${api.defaults.baseURL}/users/someone-else/avatar`);
     backend(SETTER);
