@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { API_URL } from './env.mjs';
+
 const AXE = require.resolve('axe-core/axe.min.js');
 
 interface Violation {
@@ -37,4 +39,22 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !KEPT.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.targets}`);
   expect(serious, `accessibility of ${screen}`).toEqual([]);
+}
+
+// A 2x2 PNG, enough for a picture that loads.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Gives an account a profile picture on the backend, as the app's own upload does. */
+export async function uploadAvatar(token: string): Promise<void> {
+  const form = new FormData();
+  form.append('avatar', new Blob([PNG], { type: 'image/png' }), 'me.png');
+  const r = await fetch(`${API_URL}/users/me/avatar`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!r.ok) throw new Error(`avatar upload answered ${r.status}: ${await r.text()}`);
 }

@@ -9,7 +9,7 @@ import {
   signInWithCode,
   type DevSitter,
 } from './support';
-import { expectAccessible } from './ux-support';
+import { expectAccessible, uploadAvatar } from './ux-support';
 
 interface DevOrder {
   _id: string;
@@ -118,43 +118,47 @@ test("the browser's Back and Forward move between screens, an address always sta
   await stranger.close();
 });
 
-test('a new order shows in the list when the live count rises, and a pull refreshes the list', async ({
-  page,
-}) => {
-  const sitter = await createSitter();
-  await openOrders(page, sitter);
-  await expect(page.getByText('لا توجد طلبات', { exact: true }).first()).toBeVisible();
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
 
-  const live = await book(sitter);
-  await expect(page.getByTestId('notification-badge').first()).toHaveText('1');
-  await expect(card(page, live)).toBeVisible();
-  await shot(page, 'ux-live-order');
+  test('a new order shows in the list when the live count rises, and a pull refreshes the list', async ({
+    page,
+  }) => {
+    const sitter = await createSitter();
+    await openOrders(page, sitter);
+    await expect(page.getByText('لا توجد طلبات', { exact: true }).first()).toBeVisible();
 
-  // an order that comes without a notification waits for a pull
-  const quiet = await book(sitter, { statuse: 'pending' });
-  await page.waitForTimeout(1500);
-  await expect(card(page, quiet)).toHaveCount(0);
-  const box = (await card(page, live).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + step * 20 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(card(page, quiet)).toBeVisible();
+    const live = await book(sitter);
+    await expect(page.getByTestId('notification-badge').first()).toHaveText('1');
+    await expect(card(page, live)).toBeVisible();
+    await shot(page, 'ux-live-order');
 
-  // a mouse drag from the top does the same
-  const later = await book(sitter, { statuse: 'pending' });
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 160, { steps: 8 });
-  await page.mouse.up();
-  await expect(card(page, later)).toBeVisible();
+    // an order that comes without a notification waits for a pull
+    const quiet = await book(sitter, { statuse: 'pending' });
+    await page.waitForTimeout(1500);
+    await expect(card(page, quiet)).toHaveCount(0);
+    const box = (await card(page, live).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 10;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 8; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 20 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(card(page, quiet)).toBeVisible();
+
+    // a mouse drag from the top does the same
+    const later = await book(sitter, { statuse: 'pending' });
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 160, { steps: 8 });
+    await page.mouse.up();
+    await expect(card(page, later)).toBeVisible();
+  });
 });
 
 test('the account page reads the balance again when its tab is selected again', async ({
@@ -184,8 +188,8 @@ test('order summary lines sit beside their icons, times read with Arabic markers
   await expect(page.getByText('ملخص الطلب', { exact: true })).toBeVisible();
   await shot(page, 'ux-order-summary');
 
-  const time = page.getByText(/^\d{2}:\d{2} \S+ {2}- {2}\d{2}:\d{2} \S+$/);
-  const date = page.getByText(/^\d{4}\/\d{2}\/\d{2}$/);
+  const time = page.getByText(/^\d{2}:\d{2} \S+ {2}- {2}\d{2}:\d{2} \S+$/).first();
+  const date = page.getByText(/^\d{4}\/\d{2}\/\d{2}$/).first();
   for (const line of [time, date]) {
     const { gap, iconRight } = await gapToIcon(line);
     expect(iconRight).toBe(true);
@@ -213,6 +217,8 @@ test("after a sign-out the next sitter sees her own picture, not the last one's"
 }) => {
   const first = await createSitter();
   const second = await createSitter();
+  await uploadAvatar(first.token);
+  await uploadAvatar(second.token);
   const picture = () => page.getByTestId('profile-picture').locator('img').getAttribute('src');
   await page.addInitScript(firstOpen);
   await page.goto(APP_URL);

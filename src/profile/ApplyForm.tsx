@@ -229,6 +229,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         testID={`care-type-${index}`}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         style={styles.choice}
         onPress={() => {
           setCareType(index);

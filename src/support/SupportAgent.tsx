@@ -86,6 +86,7 @@ export function SupportAgent() {
       <Text style={styles.label}>{labelText}</Text>
       <TextInput
         testID={`support-${key}`}
+        accessibilityLabel={labelText}
         value={form[key]}
         onChangeText={change(key)}
         style={[styles.input, props.multiline && styles.multiline]}

@@ -38,25 +38,30 @@ export function usePullToRefresh(onRefresh: () => void): (list: ScrollableList |
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY);
     };
-    const passive = { passive: true } as const;
+    // a finger's pointer is cancelled as soon as the browser scrolls: only the mouse's counts
+    const onPointerEnd = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
+    // capture: a pressable row under the finger may stop the event before it bubbles up here
+    const passive = { passive: true, capture: true } as const;
     node.addEventListener('touchstart', onTouchStart, passive);
     node.addEventListener('touchmove', onTouchMove, passive);
     node.addEventListener('touchend', end, passive);
     node.addEventListener('touchcancel', end, passive);
     node.addEventListener('pointerdown', onPointerDown, passive);
     node.addEventListener('pointermove', onPointerMove, passive);
-    node.addEventListener('pointerup', end, passive);
-    node.addEventListener('pointerleave', end, passive);
+    node.addEventListener('pointerup', onPointerEnd, passive);
+    node.addEventListener('pointercancel', onPointerEnd, passive);
     // React 19 runs a ref's returned clean-up when the list goes
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', end);
-      node.removeEventListener('pointerleave', end);
+      node.removeEventListener('touchstart', onTouchStart, passive);
+      node.removeEventListener('touchmove', onTouchMove, passive);
+      node.removeEventListener('touchend', end, passive);
+      node.removeEventListener('touchcancel', end, passive);
+      node.removeEventListener('pointerdown', onPointerDown, passive);
+      node.removeEventListener('pointermove', onPointerMove, passive);
+      node.removeEventListener('pointerup', onPointerEnd, passive);
+      node.removeEventListener('pointercancel', onPointerEnd, passive);
     };
   }, []);
 }

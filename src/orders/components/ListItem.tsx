@@ -52,7 +52,8 @@ function ListItemCard({ order, label, mode, onPress }: ListItemProps) {
   return (
     <Pressable
       testID={`order-card-${order._id}`}
-      accessibilityRole="button"
+      // a finished card holds its own rating button, and buttons do not nest
+      accessibilityRole={mode === 'finished' ? undefined : 'button'}
       onPress={open}
       style={styles.card}
     >

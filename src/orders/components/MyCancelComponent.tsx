@@ -73,6 +73,7 @@ export function MyCancelComponent({
             key={reason}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: chosen[i] }}
+            aria-checked={chosen[i]}
             onPress={() => toggle(i)}
             style={[styles.choice, i > 0 && styles.divider]}
           >
