@@ -188,8 +188,11 @@ test('order summary lines sit beside their icons, times read with Arabic markers
   await expect(page.getByText('ملخص الطلب', { exact: true })).toBeVisible();
   await shot(page, 'ux-order-summary');
 
-  const time = page.getByText(/^\d{2}:\d{2} \S+ {2}- {2}\d{2}:\d{2} \S+$/).first();
-  const date = page.getByText(/^\d{4}\/\d{2}\/\d{2}$/).first();
+  // the list stays underneath in the stack: only the screen on top counts
+  const time = page
+    .getByText(/^\d{2}:\d{2} \S+ {2}- {2}\d{2}:\d{2} \S+$/)
+    .filter({ visible: true });
+  const date = page.getByText(/^\d{4}\/\d{2}\/\d{2}$/).filter({ visible: true });
   for (const line of [time, date]) {
     const { gap, iconRight } = await gapToIcon(line);
     expect(iconRight).toBe(true);

@@ -1,6 +1,6 @@
 import { sockets } from '../testing/fakeSocket';
 import { SESSION } from '../testing/routes';
-import { createAppStore } from '../core/store';
+import { createAppStore, notifications } from '../core/store';
 import { closeLiveChannel, openLiveChannel } from './liveChannel';
 
 jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
@@ -47,19 +47,21 @@ describe('live notification channel', () => {
     expect(count()).toBe(0);
   });
 
-  it('has the order lists fetch again when a later push changes the count', () => {
+  it('has the order lists fetch again when a push brings a count other than the one shown', () => {
     const store = createAppStore();
+    store.dispatch(notifications(2));
     openLiveChannel(SESSION, store.dispatch, 'ws://live');
-    const start = store.getState().updateOrders.updateOrders;
-    sockets[0].receive('newnotifaction', 2); // the count on registering: nothing new yet
-    expect(store.getState().updateOrders.updateOrders).toBe(start);
-    sockets[0].receive('newnotifaction', 2);
-    expect(store.getState().updateOrders.updateOrders).toBe(start);
+    const flag = () => store.getState().updateOrders.updateOrders;
+    const start = flag();
+    sockets[0].receive('newnotifaction', 2); // as restored: nothing new
+    expect(flag()).toBe(start);
     sockets[0].receive('newnotifaction', 3);
-    expect(store.getState().updateOrders.updateOrders).toBe(!start);
+    expect(flag()).toBe(!start);
+    sockets[0].receive('newnotifaction', 3);
     sockets[0].receive('newnotifaction', 'garbage');
+    expect(flag()).toBe(!start);
     sockets[0].receive('newnotifaction', 1);
-    expect(store.getState().updateOrders.updateOrders).toBe(start);
+    expect(flag()).toBe(start);
   });
 
   it('opens a new connection for another account and closes the old one', () => {

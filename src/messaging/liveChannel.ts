@@ -33,15 +33,16 @@ export function openLiveChannel(
       socket.emit('newuser', registration);
     });
     socket.on('welcomeuser', () => {});
-    // The first count after opening is where the lists already are; a change later means an
-    // order may have come or gone, so the order lists fetch again.
-    let last: number | undefined;
     socket.on('newnotifaction', (count: unknown) => {
       const n = Number(count);
       if (!Number.isFinite(n)) return;
-      dispatch(notifications(n));
-      if (last !== undefined && n !== last) dispatch(updateOrders());
-      last = n;
+      // A count other than the one shown means an order may have come or gone since the lists
+      // were read (also while the connection was still being set up): they fetch again.
+      dispatch((apply, getState) => {
+        const shown = getState().notifications.notifications;
+        apply(notifications(n));
+        if (n !== shown) apply(updateOrders());
+      });
     });
   } catch (error) {
     channel = undefined;

@@ -23,10 +23,12 @@ export function parseInputValue(value: string): Date | undefined {
 
 // The phone picker renders nothing in a browser: a small dialog around the browser's date input.
 export function BirthdatePicker({ isVisible, ...rest }: BirthdatePickerProps) {
+  // Mounted only while open: a closed web modal lingers as a dialog-less aria-modal box.
+  if (!isVisible) return null;
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={rest.onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={rest.onCancel}>
       {/* mounted afresh at each opening, so it starts on the given day */}
-      {isVisible ? <DateDialog {...rest} /> : null}
+      <DateDialog {...rest} />
     </Modal>
   );
 }

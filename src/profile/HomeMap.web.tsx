@@ -101,6 +101,7 @@ export function HomeMap({ initialRegion, onRest }: HomeMapProps) {
   return (
     <View
       testID="map-view"
+      accessibilityRole="image"
       accessibilityLabel="خريطة لتحديد موقع المنزل"
       style={[StyleSheet.absoluteFill, styles.surface]}
       onLayout={(e: LayoutChangeEvent) =>

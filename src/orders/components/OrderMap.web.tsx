@@ -49,6 +49,7 @@ export function OrderMap({ family, sitter, region, height }: OrderMapProps) {
   return (
     <View
       testID="map-view"
+      accessibilityRole="image"
       accessibilityLabel="خريطة الطريق إلى منزل العائلة"
       style={[styles.surface, { height }]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

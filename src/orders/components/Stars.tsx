@@ -16,7 +16,11 @@ export function Stars({
 }) {
   const filled = Math.max(0, Math.min(5, Math.round(Number.isFinite(value) ? value : 0)));
   return (
-    <View style={styles.row} accessibilityLabel={onRate ? undefined : `التقييم ${filled} من 5`}>
+    <View
+      style={styles.row}
+      accessibilityRole={onRate ? undefined : 'image'}
+      accessibilityLabel={onRate ? undefined : `التقييم ${filled} من 5`}
+    >
       {[1, 2, 3, 4, 5].map((n) =>
         onRate ? (
           <Pressable
