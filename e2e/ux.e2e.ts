@@ -118,26 +118,31 @@ test("the browser's Back and Forward move between screens, an address always sta
   await stranger.close();
 });
 
+test('a new order shows in the list as soon as the live count rises', async ({ page }) => {
+  const sitter = await createSitter();
+  await openOrders(page, sitter);
+  await expect(page.getByText('لا توجد طلبات', { exact: true }).first()).toBeVisible();
+
+  const live = await book(sitter);
+  await expect(page.getByTestId('notification-badge').first()).toHaveText('1');
+  await expect(card(page, live)).toBeVisible();
+  await shot(page, 'ux-live-order');
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a new order shows in the list when the live count rises, and a pull refreshes the list', async ({
-    page,
-  }) => {
+  test('a pull from the top of a list, by finger or mouse, fetches it again', async ({ page }) => {
     const sitter = await createSitter();
+    // orders without a notification: only a fetch shows them
+    const first = await book(sitter, { statuse: 'pending' });
     await openOrders(page, sitter);
-    await expect(page.getByText('لا توجد طلبات', { exact: true }).first()).toBeVisible();
+    await expect(card(page, first)).toBeVisible();
 
-    const live = await book(sitter);
-    await expect(page.getByTestId('notification-badge').first()).toHaveText('1');
-    await expect(card(page, live)).toBeVisible();
-    await shot(page, 'ux-live-order');
-
-    // an order that comes without a notification waits for a pull
     const quiet = await book(sitter, { statuse: 'pending' });
     await page.waitForTimeout(1500);
     await expect(card(page, quiet)).toHaveCount(0);
-    const box = (await card(page, live).boundingBox())!;
+    const box = (await card(page, first).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 10;
     const cdp = await page.context().newCDPSession(page);
@@ -151,7 +156,6 @@ test.describe('on a touch screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(card(page, quiet)).toBeVisible();
 
-    // a mouse drag from the top does the same
     const later = await book(sitter, { statuse: 'pending' });
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -169,13 +173,13 @@ test('the account page reads the balance again when its tab is selected again', 
   await openOrders(page, sitter);
   await page.getByText('حسابي', { exact: true }).last().click();
   await expect(page.getByText(/^123\.5 +ريال$/)).toBeVisible();
-  await expectAccessible(page, 'account page');
 
   await dev(`setters/${sitter.phone}`, { totalgaine: 321.5 });
   await page.getByText('طلباتي', { exact: true }).last().click();
   await expect(page.getByText('النشطة', { exact: true })).toBeVisible();
   await page.getByText('حسابي', { exact: true }).last().click();
   await expect(page.getByText(/^321\.5 +ريال$/)).toBeVisible();
+  await expectAccessible(page, 'account page');
 });
 
 test('order summary lines sit beside their icons, times read with Arabic markers', async ({
