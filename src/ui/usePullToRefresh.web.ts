@@ -43,25 +43,25 @@ export function usePullToRefresh(onRefresh: () => void): (list: ScrollableList |
       if (e.pointerType === 'mouse') end();
     };
     // capture: a pressable row under the finger may stop the event before it bubbles up here
-    const passive = { passive: true, capture: true } as const;
-    node.addEventListener('touchstart', onTouchStart, passive);
-    node.addEventListener('touchmove', onTouchMove, passive);
-    node.addEventListener('touchend', end, passive);
-    node.addEventListener('touchcancel', end, passive);
-    node.addEventListener('pointerdown', onPointerDown, passive);
-    node.addEventListener('pointermove', onPointerMove, passive);
-    node.addEventListener('pointerup', onPointerEnd, passive);
-    node.addEventListener('pointercancel', onPointerEnd, passive);
+    const options = { passive: true, capture: true } as const;
+    const listeners: [string, (e: never) => void][] = [
+      ['touchstart', onTouchStart],
+      ['touchmove', onTouchMove],
+      ['touchend', end],
+      ['touchcancel', end],
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+    ];
+    for (const [type, listener] of listeners) {
+      node.addEventListener(type, listener as EventListener, options);
+    }
     // React 19 runs a ref's returned clean-up when the list goes
     return () => {
-      node.removeEventListener('touchstart', onTouchStart, passive);
-      node.removeEventListener('touchmove', onTouchMove, passive);
-      node.removeEventListener('touchend', end, passive);
-      node.removeEventListener('touchcancel', end, passive);
-      node.removeEventListener('pointerdown', onPointerDown, passive);
-      node.removeEventListener('pointermove', onPointerMove, passive);
-      node.removeEventListener('pointerup', onPointerEnd, passive);
-      node.removeEventListener('pointercancel', onPointerEnd, passive);
+      for (const [type, listener] of listeners) {
+        node.removeEventListener(type, listener as EventListener, options);
+      }
     };
   }, []);
 }
