@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { Button } from './Button';
+import { colors } from './colors';
 
 /**
  * A bottom sheet over a dimmed layer; it rises with the keyboard, and a tap on the panel away
