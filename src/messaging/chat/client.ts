@@ -16,7 +16,7 @@ async function create(): Promise<ChatClient> {
     publishKey: PUBNUB_PUBLISH_KEY,
     subscribeKey: PUBNUB_SUBSCRIBE_KEY,
     userId: 'ChangeMe',
-    // a local relay speaks plain HTTP; the hosted service is reached over TLS
+    // a relay on this machine or its network speaks plain HTTP; any other host is reached over TLS
     ...(PUBNUB_ORIGIN !== ''
       ? { origin: PUBNUB_ORIGIN, ssl: isLocal(PUBNUB_ORIGIN) ? false : true }
       : {}),
@@ -24,7 +24,9 @@ async function create(): Promise<ChatClient> {
 }
 
 function isLocal(origin: string): boolean {
-  return /^(localhost|127\.0\.0\.1|10\.0\.2\.2)(:\d+)?$/.test(origin);
+  return /^(localhost|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+)(:\d+)?$/.test(
+    origin,
+  );
 }
 
 export function chatClient(): Promise<ChatClient> {
