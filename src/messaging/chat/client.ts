@@ -17,9 +17,7 @@ async function create(): Promise<ChatClient> {
     subscribeKey: PUBNUB_SUBSCRIBE_KEY,
     userId: 'ChangeMe',
     // a relay on this machine or its network speaks plain HTTP; any other host is reached over TLS
-    ...(PUBNUB_ORIGIN !== ''
-      ? { origin: PUBNUB_ORIGIN, ssl: isLocal(PUBNUB_ORIGIN) ? false : true }
-      : {}),
+    ...(PUBNUB_ORIGIN !== '' ? { origin: PUBNUB_ORIGIN, ssl: !isLocal(PUBNUB_ORIGIN) } : {}),
   });
 }
 

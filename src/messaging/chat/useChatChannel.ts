@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type PubNub from 'pubnub';
 
 import { log } from '../../core/log';
-import { chatClient, type ChatClient } from './client';
+import type { ChatClient } from './client';
 import {
   channelName,
   fromHistory,
@@ -105,6 +105,8 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
 
     void (async () => {
       try {
+        // the client and its SDK load with the first chat, not with the app
+        const { chatClient } = await import('./client');
         pn = await chatClient();
       } catch (error) {
         log.error('chat client', error);
