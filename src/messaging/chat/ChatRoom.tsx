@@ -159,6 +159,7 @@ export function ChatRoom({
           <ChatTimer order={order} />
           <FlatList
             ref={listRef}
+            testID="chat-list"
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={chat.messages}

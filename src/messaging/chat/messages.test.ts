@@ -1,10 +1,4 @@
-import {
-  fromHistory,
-  mergeMessages,
-  messageTime,
-  toMessage,
-  type ChatMessage,
-} from './messages';
+import { fromHistory, mergeMessages, messageTime, toMessage, type ChatMessage } from './messages';
 
 // a time token for a local clock time today
 const at = (h: number, m: number, extra = 0) =>

@@ -4,6 +4,7 @@ import type PubNub from 'pubnub';
 
 import { log } from '../../core/log';
 import type { ChatClient } from './client';
+import { loadChatClient } from './loadClient';
 import {
   channelName,
   fromHistory,
@@ -59,6 +60,8 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
 
   useEffect(() => {
     open.current = true;
+    // this run's own flag: a later run of the effect must not revive this one
+    let closed = false;
     let pn: ChatClient | undefined;
     let away = false;
 
@@ -98,20 +101,18 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
         // what was published while the chat was not listening
         const since = newestToken(list.current);
         void fetchPage(since ? { end: since, count: CATCH_UP } : { count: PAGE }).then((page) => {
-          if (open.current && page) add(page);
+          if (!closed && page) add(page);
         });
       }
     });
 
     void (async () => {
       try {
-        // the client and its SDK load with the first chat, not with the app
-        const { chatClient } = await import('./client');
-        pn = await chatClient();
+        pn = await loadChatClient();
       } catch (error) {
         log.error('chat client', error);
       }
-      if (!open.current) return;
+      if (closed) return;
       if (!pn) {
         setReady(true);
         return;
@@ -124,12 +125,13 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
       pn.addListener(listener);
       pn.subscribe({ channels: [channel], withPresence: true });
       const page = await fetchPage({ count: PAGE });
-      if (!open.current) return;
+      if (closed) return;
       if (page) add(page);
       setReady(true);
     })();
 
     return () => {
+      closed = true;
       open.current = false;
       subscription.remove();
       if (pn) {
