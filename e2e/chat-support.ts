@@ -48,9 +48,9 @@ export function motherClient(): PubNub {
 export async function channelHistory(
   mother: PubNub,
   channel: string,
-): Promise<Array<{ message: unknown; uuid?: string }>> {
+): Promise<{ message: unknown; uuid?: string }[]> {
   const reply = await mother.fetchMessages({ channels: [channel], count: 100, includeUUID: true });
-  return (reply.channels[channel] ?? []) as Array<{ message: unknown; uuid?: string }>;
+  return (reply.channels[channel] ?? []) as { message: unknown; uuid?: string }[];
 }
 
 /** Hides or shows the page the way a phone's app switcher would: a visibility change. */

@@ -153,7 +153,7 @@ test('the mother asks for extra hours: accepting sends the answer and tells her;
     'وافقت الحاضنة على طلب التمديد',
   );
   expect(seen.get('PATCH /acceptedextrawork')).toBe(1);
-  const state = await dev<{ orders: Array<{ _id: string; end: string }> }>('state');
+  const state = await dev<{ orders: { _id: string; end: string }[] }>('state');
   const extended = state.orders.find((o) => o._id === order._id);
   expect(Date.parse(extended?.end ?? '') - Date.parse(order.end)).toBe(3 * 3_600_000);
 

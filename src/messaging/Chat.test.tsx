@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import type { OrderRecord } from '../core/records';
 import { createAppStore, userAction } from '../core/store';
@@ -247,10 +247,43 @@ describe('older messages', () => {
     expect(texts()).toEqual(['أ', 'ب', 'ج', 'د']);
   });
 
-  test('pulling an empty list asks for nothing', async () => {
+  test('pulling an empty list asks for nothing and leaves auto-scroll on', async () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     await open();
     await pull();
     expect(mockChat.named('fetchMessages')).toHaveLength(1);
+    await fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 400, 900);
+    expect(toEnd).toHaveBeenCalled();
+  });
+
+  test('after a page, the list goes 1000 points down and no longer follows new messages', async () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    mockChat.history = [
+      historyReply(CHANNEL, [{ timetoken: tt(10), uuid: 'ChangeMe', message: 'ج' }]),
+      historyReply(CHANNEL, [{ timetoken: tt(9), uuid: 'ChangeMe', message: 'ب' }]),
+    ];
+    await open();
+    const list = screen.getByTestId('chat-list');
+    await fireEvent(list, 'contentSizeChange', 400, 900);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+    await pull();
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 1000, animated: false });
+    await act(async () => mockChat.deliver(CHANNEL, 'د', 'ChangeMe', tt(11)));
+    await fireEvent(list, 'contentSizeChange', 400, 1300);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+    // laid out anew while at the bottom: it goes to the end
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 700 },
+        contentSize: { width: 400, height: 1300 },
+        layoutMeasurement: { width: 400, height: 590 },
+      },
+    });
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    expect(toEnd).toHaveBeenCalledTimes(2);
   });
 });
 

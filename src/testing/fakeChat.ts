@@ -17,7 +17,7 @@ export class FakeChatClient {
   /** Answers of the coming history fetches, in order; an empty channel once they run out. */
   history: Reply[] = [];
   /** Pending history fetches that a test answers itself, when `holdHistory` is on. */
-  held: Array<(reply: Reply) => void> = [];
+  held: ((reply: Reply) => void)[] = [];
   holdHistory = false;
   publishFails = false;
   readonly objects = {
@@ -77,7 +77,7 @@ export class FakeChatClient {
 /** A history reply for one channel. */
 export function historyReply(
   channel: string,
-  entries: Array<{ timetoken: string; uuid: string; message: unknown }>,
+  entries: { timetoken: string; uuid: string; message: unknown }[],
 ) {
   return { channels: { [channel]: entries } };
 }

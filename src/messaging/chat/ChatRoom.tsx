@@ -79,7 +79,8 @@ export function ChatRoom({
   };
 
   const loadOlder = useCallback(() => {
-    if (chat.refreshing) return;
+    // with nothing shown there is nothing to page back from
+    if (chat.refreshing || chat.messages.length === 0) return;
     autoScroll.current = false;
     void chat.loadOlder().then((where) => {
       if (where === 'page') {

@@ -1,8 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/colors';
-import { Sheet } from '../../ui/Sheet';
+import { Sheet, SheetButtons } from '../../ui/Sheet';
 
 /** The mother's request for extra hours over the chat; it closes only by an answer. */
 export function ExtendWork({
@@ -31,20 +30,12 @@ export function ExtendWork({
       </View>
       {accepting ? <ActivityIndicator color={colors.main} style={styles.spinner} /> : null}
       {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <Button
-            text="رفض"
-            width="100%"
-            onPress={onReject}
-            backgroundColor={colors.white}
-            color={colors.main}
-          />
-        </View>
-        <View style={styles.button}>
-          <Button text="تأكيد" width="100%" onPress={onAccept} />
-        </View>
-      </View>
+      <SheetButtons
+        buttons={[
+          { text: 'رفض', onPress: onReject, light: true },
+          { text: 'تأكيد', onPress: onAccept },
+        ]}
+      />
     </Sheet>
   );
 }
@@ -76,6 +67,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, marginHorizontal: 6 },
 });
