@@ -175,3 +175,43 @@ test('the mother asks for extra hours: accepting sends the answer and tells her;
   await expect(page.getByText('طلب تمديد لمدة', { exact: true })).toHaveCount(0);
   expect(seen.get('PATCH /acceptedextrawork')).toBe(1);
 });
+
+test('a notification of the order in service opens its chat; back returns to the notification', async ({
+  page,
+}) => {
+  const sitter = await createSitter();
+  const order = await paidOrder(sitter, 45);
+  await mother.publish({ channel: channelOf(order), message: 'أين أنت الآن؟' });
+  await dev('notify', {
+    phone: sitter.phone,
+    title: 'رسالة من الأم',
+    content: 'لديك رسالة جديدة',
+    orderid: order.orderid,
+  });
+  await openSignedIn(page, sitter.token, {
+    currentOrder: JSON.stringify(JSON.stringify(order._id)),
+    openOrder: JSON.stringify(order),
+  });
+  await page.getByTestId('notification-bell').first().click();
+  await page.getByText('رسالة من الأم', { exact: true }).click();
+  await expect(page.getByText('تفاصيل الإشعار')).toBeVisible();
+  await page.getByText('صفحة الخدمة', { exact: true }).click();
+
+  await expect(page.getByPlaceholder('مراسلة...')).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('أين أنت الآن؟');
+  await page.getByPlaceholder('مراسلة...').press('Enter');
+  await page.getByPlaceholder('مراسلة...').fill('في الطريق');
+  await page.getByPlaceholder('مراسلة...').press('Enter');
+  await expect(rows(page)).toHaveCount(2);
+  const history = await channelHistory(mother, channelOf(order));
+  expect(history.map((m) => [m.message, m.uuid])).toEqual([
+    ['أين أنت الآن؟', 'ChangeMe'],
+    ['في الطريق', sitter.user._id],
+  ]);
+  await shot(page, 'chat-notification');
+
+  await page.getByTestId('back-button').last().click();
+  await expect(page.getByText('تفاصيل الإشعار')).toBeVisible();
+  await expect(page.getByPlaceholder('مراسلة...')).toHaveCount(0);
+});
