@@ -120,6 +120,19 @@ describe('opening a chat', () => {
     expect(screen.getByPlaceholderText('مراسلة...')).toBeTruthy();
   });
 
+  test('an identity the client refuses: no subscription, a ready screen, and sending reports the failure', async () => {
+    mockChat.setUserId = () => {
+      throw new Error('Missing or invalid userId');
+    };
+    await open();
+    expect(mockChat.named('subscribe')).toEqual([]);
+    await fireEvent.changeText(screen.getByPlaceholderText('مراسلة...'), 'مرحبا');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByPlaceholderText('مراسلة...').props.value).toBe('مرحبا');
+    expect(screen.getByText(SEND_FAILED)).toBeTruthy();
+  });
+
   test('a live message that comes before the history reply is kept once', async () => {
     mockChat.holdHistory = true;
     await open();

@@ -117,8 +117,15 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
         setReady(true);
         return;
       }
+      try {
+        // the SDK throws on an identity it cannot use
+        pn.setUserId(uuid);
+      } catch (error) {
+        log.error('chat identity', error);
+        setReady(true);
+        return;
+      }
       client.current = pn;
-      pn.setUserId(uuid);
       pn.objects
         .setMemberships({ channels: [channel] })
         .catch((error: unknown) => log.error('chat membership', error));
