@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderRecord } from '../../core/records';
 import { URL } from '../../core/config';
 import { selectSession, useAppSelector } from '../../core/store';
+import { useAlive } from '../../orders/useAlive';
 import { colors, fonts } from '../../ui/colors';
 import { MainHeader } from '../../ui/MainHeader';
 import { MyStatusBar } from '../../ui/MyStatusBar';
@@ -50,6 +51,7 @@ export function ChatRoom({
   const uuid = session?.setter.owner ?? session?.user._id ?? '';
   const chat = useChatChannel(order._id, uuid);
   const extra = useExtraWork(order, session);
+  const alive = useAlive();
   const [input, setInput] = useState('');
   const [sendError, setSendError] = useState('');
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -70,7 +72,7 @@ export function ChatRoom({
     setSendError('');
     void chat.send(text).then((sent) => {
       // nothing typed is lost: the text comes back ahead of what was typed since
-      if (!sent) {
+      if (!sent && alive.current) {
         setInput((typed) => text + typed);
         setSendError(SEND_FAILED);
       }
@@ -83,6 +85,7 @@ export function ChatRoom({
     if (chat.refreshing || chat.messages.length === 0) return;
     autoScroll.current = false;
     void chat.loadOlder().then((where) => {
+      if (!alive.current) return;
       if (where === 'page') {
         listRef.current?.scrollToOffset({ offset: OLDER_PAGE_OFFSET, animated: false });
       } else if (where === 'top') {
@@ -90,7 +93,7 @@ export function ChatRoom({
         listRef.current?.scrollToOffset({ offset: 0, animated: true });
       }
     });
-  }, [chat]);
+  }, [chat, alive]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
