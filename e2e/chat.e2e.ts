@@ -20,6 +20,12 @@ async function notificationsFor(order: DevOrder, title: string): Promise<MotherN
   return all.filter((n) => String(n.orderid) === String(order.orderid) && n.title === title);
 }
 
+/** The mother is told once, with exactly this title and content. */
+async function expectToldOnce(order: DevOrder, title: string, content: string) {
+  await expect.poll(async () => (await notificationsFor(order, title)).length).toBe(1);
+  expect((await notificationsFor(order, title))[0].content).toBe(content);
+}
+
 /** From the orders tab: the order's card, then its service page. */
 async function openChatFromCard(page: Page, order: DevOrder) {
   await card(page, order).click();
@@ -146,12 +152,7 @@ test('the mother asks for extra hours: accepting sends the answer and tells her;
   await shot(page, 'extra-work-sheet');
   await page.getByText('تأكيد', { exact: true }).click();
   await expect(page.getByText('طلب تمديد لمدة', { exact: true })).toHaveCount(0);
-  await expect
-    .poll(async () => (await notificationsFor(order, 'وافقت الحاضنة على طلب التمديد')).length)
-    .toBe(1);
-  expect((await notificationsFor(order, 'وافقت الحاضنة على طلب التمديد'))[0].content).toBe(
-    'وافقت الحاضنة على طلب التمديد',
-  );
+  await expectToldOnce(order, 'وافقت الحاضنة على طلب التمديد', 'وافقت الحاضنة على طلب التمديد');
   expect(seen.get('PATCH /acceptedextrawork')).toBe(1);
   const state = await dev<{ orders: { _id: string; end: string }[] }>('state');
   const extended = state.orders.find((o) => o._id === order._id);
@@ -161,12 +162,7 @@ test('the mother asks for extra hours: accepting sends the answer and tells her;
   await expect(page.getByTestId('extra-hours')).toHaveText('2', { timeout: 12_000 });
   await page.getByText('رفض', { exact: true }).click();
   await expect(page.getByText('طلب تمديد لمدة', { exact: true })).toHaveCount(0);
-  await expect
-    .poll(async () => (await notificationsFor(order, 'رفضت الحاضنة على طلب التمديد')).length)
-    .toBe(1);
-  expect((await notificationsFor(order, 'رفضت الحاضنة على طلب التمديد'))[0].content).toBe(
-    'رفضت الحاضنة طلب التمديد',
-  );
+  await expectToldOnce(order, 'رفضت الحاضنة على طلب التمديد', 'رفضت الحاضنة طلب التمديد');
   // two more polls: the answered request does not come back, and no answer went to the backend
   const polls = seen.get(`GET /acceptedextrawork/${order._id}`) ?? 0;
   await expect
