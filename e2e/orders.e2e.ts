@@ -99,6 +99,9 @@ test('a booking goes from the list through payment and the service code to the r
     await page.getByTestId(`code-digit-${i}`).fill(order.servicecode[i]);
   await page.getByText('بدء الخدمة', { exact: true }).last().click();
 
+  // the accepted code leads into the service's chat; its back leads to the orders
+  await expect(page.getByPlaceholder('مراسلة...')).toBeVisible();
+  await page.getByTestId('back-button').last().click();
   await expect(page.getByText('النشطة', { exact: true })).toBeVisible();
   await expect
     .poll(

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { sockets } from '../testing/fakeSocket';
@@ -76,5 +77,36 @@ describe('NotificationDetails', () => {
     await open({ ...RECORD, createdAt: undefined });
     await act(async () => {});
     expect(screen.getByText('تاريخ إنشاء الطلب      في الساعة ')).toBeTruthy();
+  });
+
+  describe('the order in service', () => {
+    const inService = { _id: 'order-7', orderid: 77, mothername: 'أم سارة' };
+
+    it.each([
+      ['a notification of the order kept in openOrder leads to its chat', 77, true],
+      ['the same number as text', '77', true],
+      ['another order', 78, false],
+      ['a notification without an order', undefined, false],
+    ])('%s', async (_name, orderid, leads) => {
+      mock.onPatch('/notfications/n-9').reply(200, {});
+      await AsyncStorage.setItem('openOrder', JSON.stringify(inService));
+      const h = await open({ ...RECORD, orderid });
+      await act(async () => {});
+      const button = screen.queryByText('صفحة الخدمة');
+      expect(button !== null).toBe(leads);
+      if (!button) return;
+      await fireEvent.press(button);
+      expect(h.stack()).toEqual(['BottomTabNavigator', 'NotificationDetails', 'ChatNotification']);
+      expect(h.topParams()).toEqual({ data: inService });
+    });
+
+    it('an unreadable openOrder leads nowhere', async () => {
+      mock.onPatch('/notfications/n-9').reply(200, {});
+      await AsyncStorage.setItem('openOrder', '{not json');
+      await open();
+      await act(async () => {});
+      expect(screen.getByText('موافقة')).toBeTruthy();
+      expect(screen.queryByText('صفحة الخدمة')).toBeNull();
+    });
   });
 });

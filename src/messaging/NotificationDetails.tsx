@@ -5,7 +5,9 @@ import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
 import { selectSession, useAppSelector } from '../core/store';
-import { colors, fonts, MainHeader, MyStatusBar } from '../ui';
+import type { OrderRecord } from '../core/records';
+import { isAboutOrder, readOpenOrder } from '../orders/openOrder';
+import { Button, colors, fonts, MainHeader, MyStatusBar } from '../ui';
 import { Unbroken } from '../ui/Unbroken';
 import { createdDate, createdTime, markNotificationRead } from './api';
 
@@ -16,6 +18,18 @@ export function NotificationDetails({
   const record = route.params.data;
   const session = useAppSelector(selectSession);
   const [busy, setBusy] = useState(true);
+  const [inService, setInService] = useState<OrderRecord | undefined>(undefined);
+
+  // a notification of the order in service leads to its chat
+  useEffect(() => {
+    let alive = true;
+    void readOpenOrder().then((order) => {
+      if (alive && isAboutOrder(record, order)) setInService(order);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [record]);
 
   // Opening marks the record read; the unread count waits for the backend's next push.
   useEffect(() => {
@@ -53,6 +67,13 @@ export function NotificationDetails({
             <Unbroken>{createdTime(record)}</Unbroken>
           </Text>
           <Text style={styles.line}>{'رقم جوال الأم   ' + String(record.phone ?? '')}</Text>
+          {inService ? (
+            <Button
+              text="صفحة الخدمة"
+              width="100%"
+              onPress={() => navigation.navigate('ChatNotification', { data: inService })}
+            />
+          ) : null}
         </View>
       )}
     </View>

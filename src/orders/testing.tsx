@@ -99,6 +99,7 @@ const ROUTES: RouteName[] = [
   'AcceptedOrder',
   'MotherHome',
   'AwaitingPayment',
+  'Chat',
 ];
 
 export interface Harness {

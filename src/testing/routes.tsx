@@ -73,6 +73,7 @@ const ALL_ROUTES: RouteName[] = [
   'Settings',
   'AboutApp',
   'NotificationDetails',
+  'ChatNotification',
   'UnderReview',
   'DeleteAccount',
 ];

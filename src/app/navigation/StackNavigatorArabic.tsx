@@ -9,6 +9,8 @@ import {
 } from '../../orders/screens';
 import { Settings } from '../../account/Settings';
 import { NotificationDetails } from '../../messaging/NotificationDetails';
+import { Chat } from '../../messaging/Chat';
+import { ChatNotification } from '../../messaging/ChatNotification';
 import { ApplyForm } from '../../profile/ApplyForm';
 import { Location } from '../../profile/Location';
 import { NumberVerification } from '../../signin/NumberVerification';
@@ -46,6 +48,8 @@ export function StackNavigatorArabic() {
       <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="TermsConditions" component={TermsConditions} />
       <Stack.Screen name="TermsAndConditionsPublic" component={TermsAndConditionsPublic} />
+      <Stack.Screen name="Chat" component={Chat} />
+      <Stack.Screen name="ChatNotification" component={ChatNotification} />
       <Stack.Screen name="AwaitingPayment" component={AwaitingPayment} />
       <Stack.Screen name="AboutApp" component={AboutApp} />
       <Stack.Screen name="Settings" component={Settings} />

@@ -12,7 +12,7 @@ import { goToTabs } from '../navigation';
 import type { OrderRecord } from '../records';
 import { CANCEL_CHOICES, sheetReasonsText, toggleReason } from '../reasons';
 import { CheckedCircle, EmptyCircle, NoteIcon, QuestionIcon } from './icons';
-import { SendCancelRow, Sheet } from './Sheet';
+import { SendCancelRow, Sheet } from '../../ui/Sheet';
 
 export interface MyCancelComponentProps {
   orderId: string;

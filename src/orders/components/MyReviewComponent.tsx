@@ -8,7 +8,7 @@ import { colors, fonts } from '../../ui/colors';
 import { rateMother } from '../api';
 import { shownText } from '../format';
 import type { OrderRecord } from '../records';
-import { SendCancelRow, Sheet } from './Sheet';
+import { SendCancelRow, Sheet } from '../../ui/Sheet';
 import { Stars } from './Stars';
 
 export const REVIEW_QUESTIONS = [

@@ -5,7 +5,7 @@ import { Button } from '../../ui/Button';
 import { CodeBoxes } from '../../ui/CodeBoxes';
 import { colors, fonts } from '../../ui/colors';
 import { Logo } from '../../ui/pictures';
-import { Sheet } from './Sheet';
+import { Sheet } from '../../ui/Sheet';
 
 export interface VerifyCodeProps {
   busy: boolean;

@@ -77,7 +77,7 @@ describe('AcceptedOrder', () => {
     expect(codesSent()).toEqual([{ scurtycode: '57', orderID: 'order-1' }]);
   });
 
-  test('an accepted code: one request for two presses, both keys stored, the mother told, the tabs alone', async () => {
+  test('an accepted code: one request for two presses, both keys stored, the mother told, the chat over the tabs alone', async () => {
     let release: (v: [number, unknown]) => void = () => {};
     const reply = new Promise<[number, unknown]>((ok) => (release = ok));
     mock.onPost('/servicecodde').reply(() => reply);
@@ -101,7 +101,9 @@ describe('AcceptedOrder', () => {
       content: 'تهانينا، بدء الخدمة في طلبك',
       receiver: 'mother-1',
     });
-    expect(h.stack()).toEqual(['BottomTabNavigator']);
+    // the code screen is gone: the chat's back can only lead to the orders
+    expect(h.stack()).toEqual(['BottomTabNavigator', 'Chat']);
+    expect(h.topParams()).toEqual({ data: order, comingFrom: 'OrderCodeVerify' });
   });
 
   test.each([
@@ -147,11 +149,12 @@ describe('AcceptedOrder', () => {
     expect(screen.getByText(button)).toBeTruthy();
   });
 
-  test('"صفحة الخدمة" leaves the main tabs as the only screen', async () => {
+  test('"صفحة الخدمة" opens the chat of the order above this screen', async () => {
     await AsyncStorage.setItem('currentOrder', JSON.stringify(JSON.stringify('order-1')));
     const h = await open();
     await fireEvent.press(screen.getByText('صفحة الخدمة'));
-    expect(h.stack()).toEqual(['BottomTabNavigator']);
+    expect(h.stack()).toEqual(['BottomTabNavigator', 'AcceptedOrder', 'Chat']);
+    expect(h.topParams()).toEqual({ data: order });
   });
 
   test.each(CARELESS_ORDERS)('%s shows what it has', async (_name, careless) => {

@@ -14,13 +14,13 @@ import { checkServiceCode } from '../api';
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';
 import { VerifyCode } from '../components/VerifyCode';
-import { resetToTabs } from '../navigation';
+import { OPEN_ORDER_KEY } from '../openOrder';
 import type { OrderRecord } from '../records';
 import { useAlive } from '../useAlive';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 export const CURRENT_ORDER_KEY = 'currentOrder';
-export const OPEN_ORDER_KEY = 'openOrder';
+export { OPEN_ORDER_KEY };
 
 /** True when the stored `currentOrder` names this order: its text decodes to the JSON of `_id`. */
 export function isCurrentOrder(stored: string | undefined, orderId: string): boolean {
@@ -66,7 +66,14 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
       running.current = false;
       if (!alive.current) return;
       setBusy(false);
-      resetToTabs(navigation);
+      // the tabs stay under the chat, so its back leads to the orders and not to this screen
+      navigation.reset({
+        index: 1,
+        routes: [
+          { name: 'BottomTabNavigator' },
+          { name: 'Chat', params: { data: order, comingFrom: 'OrderCodeVerify' } },
+        ],
+      });
       return;
     }
     if (!result.ok) log.error('submit service code', result.error);
@@ -87,7 +94,9 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
             <Button
               text={started ? 'صفحة الخدمة' : 'بدء الخدمة'}
               width="100%"
-              onPress={() => (started ? resetToTabs(navigation) : setSheet(true))}
+              onPress={() =>
+                started ? navigation.navigate('Chat', { data: order }) : setSheet(true)
+              }
             />
           </View>
           <View style={styles.side}>

@@ -8,7 +8,7 @@ import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../
 import { colors, fonts } from '../../ui/colors';
 import { MyAlert } from '../../ui/MyAlert';
 import { cancelOrder, searchOrder } from '../api';
-import { CountdownRing } from '../components/CountdownRing';
+import { CountdownRing } from '../../ui/CountdownRing';
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { OrderSummaryCard } from '../components/OrderSummaryCard';
 import { goToTabs } from '../navigation';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts } from './colors';
 
 /** A ring filled by `value` out of `total`, with the value in its middle. */
 export function CountdownRing({
@@ -9,12 +9,14 @@ export function CountdownRing({
   total,
   size = 120,
   stroke = 10,
+  numberSize = 30,
   testID,
 }: {
   value: number;
   total: number;
   size?: number;
   stroke?: number;
+  numberSize?: number;
   testID?: string;
 }) {
   const shown = Math.max(0, value);
@@ -46,7 +48,7 @@ export function CountdownRing({
         />
       </Svg>
       <View style={styles.middle}>
-        <Text testID={testID} style={styles.number}>
+        <Text testID={testID} style={[styles.number, { fontSize: numberSize }]}>
           {String(shown)}
         </Text>
       </View>

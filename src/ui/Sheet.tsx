@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { Button } from './Button';
+import { colors } from './colors';
 
 /**
  * A bottom sheet over a dimmed layer; it rises with the keyboard, and a tap on the panel away
@@ -42,23 +42,40 @@ export function Sheet({
   );
 }
 
+export interface SheetButton {
+  text: string;
+  onPress: () => void;
+  /** White with the main colour's text, instead of filled. */
+  light?: boolean;
+}
+
+/** Two buttons side by side at the foot of a sheet, in reading order. */
+export function SheetButtons({ buttons }: { buttons: readonly [SheetButton, SheetButton] }) {
+  return (
+    <View style={styles.buttons}>
+      {buttons.map((b) => (
+        <View key={b.text} style={styles.button}>
+          <Button
+            text={b.text}
+            width="100%"
+            onPress={b.onPress}
+            {...(b.light ? { backgroundColor: colors.white, color: colors.main } : {})}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** The sheets' two buttons side by side: "إرسال" runs `onSend`, "إلغاء" runs `onClose`. */
 export function SendCancelRow({ onSend, onClose }: { onSend: () => void; onClose: () => void }) {
   return (
-    <View style={styles.buttons}>
-      <View style={styles.button}>
-        <Button text="إرسال" width="100%" onPress={onSend} />
-      </View>
-      <View style={styles.button}>
-        <Button
-          text="إلغاء"
-          width="100%"
-          onPress={onClose}
-          backgroundColor={colors.white}
-          color={colors.main}
-        />
-      </View>
-    </View>
+    <SheetButtons
+      buttons={[
+        { text: 'إرسال', onPress: onSend },
+        { text: 'إلغاء', onPress: onClose, light: true },
+      ]}
+    />
   );
 }
 
