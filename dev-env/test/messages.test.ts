@@ -105,8 +105,8 @@ describe('chat as the mother', () => {
     assert.match(sent.timetoken, /^\d{17}$/);
 
     const pubnub = new PubNub({
-      publishKey: 'pub-c-dev',
-      subscribeKey: 'sub-c-dev',
+      publishKey: 'dev-publish-key',
+      subscribeKey: 'dev-subscribe-key',
       userId: user._id,
       origin: `127.0.0.1:${h.server.apiPort}`,
       ssl: false,

@@ -35,6 +35,9 @@ export function stateOf(o: Pick<OrderRecord, 'statuse' | 'work'>): OrderState {
   }
 }
 
+/** Wrong service codes per order before it is locked. */
+export const SERVICE_CODE_TRIES = 5;
+
 /** States from which the sitter may cancel (and send her reasons). */
 const CANCELLABLE: readonly OrderState[] = ['new', 'awaiting-payment', 'booked'];
 
@@ -155,16 +158,33 @@ export function orders(db: DB) {
       });
     },
 
-    /** Checks the family's code; true once the service has started. */
-    startService(id: string, sitter: string, typed: string): boolean {
-      return tx(db, () => {
+    /**
+     * Checks the family's code; true once the service has started. Every failing case answers
+     * alike (a right code on an order that cannot start included), and each one counts against
+     * the order's few tries.
+     */
+    startService(id: string, sitter: string, typed: string): boolean | 'locked' {
+      const result = tx(db, () => {
         const o = this.own(id, sitter);
         const row = byId.get(id)!;
-        if (typed !== row.servicecode) return false;
-        if (stateOf(o) !== 'booked') throw conflict('The service can only start on a paid order that is not finished');
+        const wrong =
+          db.prepare<[string], { wrong: number }>('SELECT wrong FROM service_code_tries WHERE order_id = ?').get(id)?.wrong ?? 0;
+        if (wrong >= SERVICE_CODE_TRIES) return 'locked' as const;
+        if (typed !== row.servicecode || stateOf(o) !== 'booked') {
+          db.prepare(
+            `INSERT INTO service_code_tries (order_id, wrong) VALUES (?, 1)
+             ON CONFLICT (order_id) DO UPDATE SET wrong = wrong + 1`,
+          ).run(id);
+          return false;
+        }
         db.prepare('UPDATE orders SET service_started_at = COALESCE(service_started_at, ?) WHERE id = ?').run(nowIso(), id);
         return true;
       });
+      return result;
+    },
+
+    serviceCodeTries(id: string): number {
+      return db.prepare<[string], { wrong: number }>('SELECT wrong FROM service_code_tries WHERE order_id = ?').get(id)?.wrong ?? 0;
     },
 
     rate(id: string, sitter: string, owner: string, totalrating: number): OrderRecord {
