@@ -113,7 +113,6 @@ describe('codes', () => {
     assert.equal(late.status, 400, 'the right code must not pass once the code is void');
 
     await h.call('POST', '/user/newcode', { body: { id: user._id } });
-    await sleep(2 * FIRST_WAIT_MS + 100);
     const fresh = Number(await code(phone));
     assert.equal((await h.call('POST', '/user/code', { body: { code: fresh, id: user._id, playerid: null } })).status, 200);
   });
