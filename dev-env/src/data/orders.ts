@@ -232,6 +232,24 @@ export function orders(db: DB) {
       });
     },
 
+    /** The mother calls the booking off. */
+    cancelByMother(id: string): OrderRecord {
+      return tx(db, () => {
+        const o = this.mustGet(id);
+        if (!CANCELLABLE.includes(stateOf(o))) throw conflict('This order can no longer be cancelled');
+        db.prepare("UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'").run(id);
+        return save({ ...o, statuse: 'canceled' });
+      });
+    },
+
+    /** Every extra-work request with its state, oldest first, for the console. */
+    allExtraWork(): Array<{ orderId: string; extraworkhours: number; createdAt: string; state: string }> {
+      return db
+        .prepare<[], { doc: string; state: string }>('SELECT doc, state FROM extra_work ORDER BY seq')
+        .all()
+        .map((r) => ({ ...(JSON.parse(r.doc) as { orderId: string; extraworkhours: number; createdAt: string }), state: r.state }));
+    },
+
     // Extra-work requests.
 
     openExtraWork(id: string): { _id: string; orderId: string; extraworkhours: number; createdAt: string } | undefined {

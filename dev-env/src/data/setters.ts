@@ -192,6 +192,11 @@ export function setters(db: DB) {
       });
     },
 
+    /** A declined application: the record goes, so that she may apply again. */
+    remove(owner: string): void {
+      db.prepare('DELETE FROM setters WHERE owner = ?').run(owner);
+    },
+
     all(): SetterRecord[] {
       return db
         .prepare<[], { doc: string }>('SELECT doc FROM setters ORDER BY rowid')

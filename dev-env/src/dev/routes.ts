@@ -10,7 +10,20 @@ import { forbidden, HttpError, notFound } from '../util/errors.js';
 import { isLoopback, isLoopbackHost, mediaType } from '../util/net.js';
 import { body, num, phone, type Json } from '../util/validate.js';
 import { seedDemo } from '../seed.js';
-import { bookOrder, chatAsMother, createAccount, notify, settlePayout, sitterByPhone, updateSetter } from './actions.js';
+import {
+  bookOrder,
+  cancelByMother,
+  chatAsMother,
+  chatHistory,
+  createAccount,
+  declineApplication,
+  finishOrder,
+  notify,
+  payOrder,
+  settlePayout,
+  sitterByPhone,
+  updateSetter,
+} from './actions.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONSOLE_HTML = fs.readFileSync(path.join(here, 'console.html'), 'utf8');
@@ -108,6 +121,8 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     reasons: ctx.journals.reasons(),
     payouts: ctx.journals.payouts(),
     mails: ctx.journals.mails(),
+    extraWork: ctx.orders.allExtraWork(),
+    avatars: ctx.accounts.all().filter((a) => ctx.files.avatar(a.id) !== undefined).map((a) => a.id),
     codes: ctx.accounts.allCodes().map((c) => ({
       phone: c.phone,
       account: c.account,
@@ -125,15 +140,15 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
 
   app.post('/dev/orders', async (request, reply) => reply.code(201).send(bookOrder(ctx, body(request.body))));
 
-  app.post<{ Params: { id: string } }>('/dev/orders/:id/pay', async (request) => {
-    ctx.orders.pay(request.params.id);
-    return ctx.orders.withCode(request.params.id);
-  });
+  app.post('/dev/decline', async (request) => declineApplication(ctx, body(request.body).phone));
 
-  app.post<{ Params: { id: string } }>('/dev/orders/:id/done', async (request) => {
-    ctx.orders.finish(request.params.id);
-    return ctx.orders.withCode(request.params.id);
-  });
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/pay', async (request) => payOrder(ctx, request.params.id));
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/done', async (request) => finishOrder(ctx, request.params.id));
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/cancel', async (request) => cancelByMother(ctx, request.params.id));
+
+  app.get<{ Params: { id: string } }>('/dev/chat/:id', async (request) => chatHistory(ctx, request.params.id));
 
   app.post<{ Params: { id: string } }>('/dev/orders/:id/extrawork', async (request) => {
     const hours = num(body(request.body), 'hours', { min: 0.5, max: 24 });
@@ -149,7 +164,9 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     updateSetter(ctx, request.params.phone, body(request.body) as Json),
   );
 
-  app.post<{ Params: { id: string } }>('/dev/payouts/:id/settle', async (request) => settlePayout(ctx, request.params.id));
+  app.post<{ Params: { id: string } }>('/dev/payouts/:id/settle', async (request) =>
+    settlePayout(ctx, request.params.id, request.body === undefined ? {} : body(request.body)),
+  );
 
   app.get('/dev/mother-notifications', async () => ctx.journals.motherNotifications());
   app.get('/dev/ratings', async () => ctx.journals.ratings());
