@@ -11,6 +11,8 @@ export interface Settings {
   /** The chat relay serves only these keys (the app's build settings). */
   chatPublishKey: string;
   chatSubscribeKey: string;
+  /** Where support mails go, whatever address a client names. */
+  supportEmail: string;
   /** Sign-in codes one number may be sent per hour, and one client address per 10 minutes. */
   codesPerHour: number;
   codesPerAddress: number;
@@ -52,6 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     seed,
     chatPublishKey: env.DEV_CHAT_PUBLISH_KEY?.trim() || 'dev-publish-key',
     chatSubscribeKey: env.DEV_CHAT_SUBSCRIBE_KEY?.trim() || 'dev-subscribe-key',
+    supportEmail: env.DEV_SUPPORT_EMAIL?.trim() || 'support@localhost',
     codesPerHour: port(env.DEV_CODES_PER_HOUR, 3, 'DEV_CODES_PER_HOUR'),
     codesPerAddress: port(env.DEV_CODES_PER_ADDRESS, 30, 'DEV_CODES_PER_ADDRESS'),
     wsMaxPerAddress: port(env.DEV_WS_MAX_PER_ADDRESS, 200, 'DEV_WS_MAX_PER_ADDRESS'),

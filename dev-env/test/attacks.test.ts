@@ -8,8 +8,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { MESSAGE_MAX_BYTES } from '../src/chat/protocol.js';
+import { QUOTA_FILES } from '../src/data/files.js';
 import { SERVICE_CODE_TRIES } from '../src/data/orders.js';
-import { collect, harness, nextEvent, sleep, type Harness } from './helpers.js';
+import { collect, form, harness, nextEvent, PNG, sleep, upload, type Harness } from './helpers.js';
 
 let h: Harness;
 before(async () => {
@@ -292,5 +293,16 @@ describe('uploads', () => {
     });
     assert.equal(res.status, 400);
     assert.equal(typeof ((await res.json()) as { error?: unknown }).error, 'string');
+  });
+
+  it('keeps each sitter within a quota of stored pictures', async () => {
+    const { token } = await h.sitter('966570000051');
+    const ten = () => form(Array.from({ length: 10 }, () => ({ field: 'images', data: PNG, filename: 'p.png', type: 'image/png' })));
+    for (let i = 0; i < QUOTA_FILES / 10; i++) assert.equal((await upload(h, '/setter/images', token, ten())).status, 200);
+    const over = await upload(h, '/setter/images', token, ten());
+    assert.equal(over.status, 409);
+    assert.equal(typeof over.body.error, 'string');
+    const other = await h.sitter('966570000052');
+    assert.equal((await upload(h, '/setter/images', other.token, ten())).status, 200, 'another sitter has her own quota');
   });
 });

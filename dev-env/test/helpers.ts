@@ -131,7 +131,11 @@ export const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+/** A JPEG header that decodes (JFIF, then a 3×2 frame) and its end marker. */
+export const JPEG = Buffer.from(
+  'ffd8ffe000104a46494600010100000100010000ffc0001108000200030301110002110103110100ffd9',
+  'hex',
+);
 
 export function form(parts: Array<{ field: string; data: Buffer; filename: string; type: string }>): FormData {
   const f = new FormData();

@@ -293,6 +293,14 @@ export function orders(db: DB) {
       db.prepare("UPDATE extra_work SET state = 'rejected' WHERE order_id = ? AND state = 'open'").run(id);
     },
 
+    /** True when `owner` booked one of the sitter's orders. */
+    isMotherOf(sitter: string, owner: string): boolean {
+      return db
+        .prepare<[string], { doc: string }>('SELECT doc FROM orders WHERE sitter = ?')
+        .all(sitter)
+        .some((r) => (JSON.parse(r.doc) as OrderRecord).motherowoner === owner);
+    },
+
     bySitterAndNumber(sitter: string, orderid: number | string): OrderRecord | undefined {
       const n = Number(orderid);
       if (!Number.isInteger(n)) return undefined;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { caller, type Ctx } from '../context.js';
-import { sniffImage, type ImageKind } from '../data/files.js';
+import { decodeImage, type ImageKind } from '../data/files.js';
 import { badRequest, HttpError, notFound } from '../util/errors.js';
 import { pathId } from '../util/validate.js';
 
@@ -31,7 +31,7 @@ async function readParts(request: FastifyRequest, field: string, max: number): P
     }
     const data = await part.toBuffer();
     if (images.length >= max) throw badRequest(`At most ${max} file(s) may be sent`);
-    const kind = sniffImage(data);
+    const kind = decodeImage(data);
     if (kind === undefined) throw new HttpError(415, `"${part.filename}" is not a picture`);
     images.push({ data, kind });
   }
