@@ -264,45 +264,52 @@ export function bookedHours(o: Pick<OrderWithCode, 'start' | 'end' | 'starttime'
   return Math.round(daily * (days > 1 ? days : 1) * 10) / 10;
 }
 
-export function payOrder(ctx: Ctx, id: string): OrderWithCode {
+/** One step of the service on an order, in one transaction: the sitter is told, and her count pushed. */
+function orderStep(ctx: Ctx, id: string, step: () => void, tell: (o: OrderWithCode) => [string, string]): OrderWithCode {
   const order = tx(ctx.db, () => {
-    ctx.orders.pay(id);
+    step();
     const o = ctx.orders.withCode(id);
-    tellSitter(ctx, o.sitter, 'تم الدفع', `دفعت ${o.mothername} قيمة الطلب رقم ${o.orderid}`, o.orderid);
+    const [title, content] = tell(o);
+    tellSitter(ctx, o.sitter, title, content, o.orderid);
     return o;
   });
   ctx.live.pushUnread(order.sitter);
   return order;
 }
+
+export const payOrder = (ctx: Ctx, id: string): OrderWithCode =>
+  orderStep(
+    ctx,
+    id,
+    () => ctx.orders.pay(id),
+    (o) => ['تم الدفع', `دفعت ${o.mothername} قيمة الطلب رقم ${o.orderid}`],
+  );
 
 /** The service is done: the sitter is told, and the price and hours are credited to her. */
-export function finishOrder(ctx: Ctx, id: string): OrderWithCode {
-  const order = tx(ctx.db, () => {
-    ctx.orders.finish(id);
-    const o = ctx.orders.withCode(id);
-    const setter = ctx.setters.byOwner(o.sitter);
-    if (setter !== undefined)
-      ctx.setters.update(setter._id, {
-        totalgaine: Math.round((setter.totalgaine + o.totalprice) * 100) / 100,
-        hourstotal: Math.round((setter.hourstotal + bookedHours(o)) * 10) / 10,
-      });
-    tellSitter(ctx, o.sitter, 'تم إنهاء الخدمة', `انتهت خدمة الطلب رقم ${o.orderid}، وأضيف ${o.totalprice} ريال إلى رصيدك`, o.orderid);
-    return o;
-  });
-  ctx.live.pushUnread(order.sitter);
-  return order;
-}
+export const finishOrder = (ctx: Ctx, id: string): OrderWithCode =>
+  orderStep(
+    ctx,
+    id,
+    () => {
+      ctx.orders.finish(id);
+      const o = ctx.orders.withCode(id);
+      const setter = ctx.setters.byOwner(o.sitter);
+      if (setter !== undefined)
+        ctx.setters.update(setter._id, {
+          totalgaine: Math.round((setter.totalgaine + o.totalprice) * 100) / 100,
+          hourstotal: Math.round((setter.hourstotal + bookedHours(o)) * 10) / 10,
+        });
+    },
+    (o) => ['تم إنهاء الخدمة', `انتهت خدمة الطلب رقم ${o.orderid}، وأضيف ${o.totalprice} ريال إلى رصيدك`],
+  );
 
-export function cancelByMother(ctx: Ctx, id: string): OrderWithCode {
-  const order = tx(ctx.db, () => {
-    ctx.orders.cancelByMother(id);
-    const o = ctx.orders.withCode(id);
-    tellSitter(ctx, o.sitter, 'ألغت الأم الطلب', `ألغت ${o.mothername} الطلب رقم ${o.orderid}`, o.orderid);
-    return o;
-  });
-  ctx.live.pushUnread(order.sitter);
-  return order;
-}
+export const cancelByMother = (ctx: Ctx, id: string): OrderWithCode =>
+  orderStep(
+    ctx,
+    id,
+    () => ctx.orders.cancelByMother(id),
+    (o) => ['ألغت الأم الطلب', `ألغت ${o.mothername} الطلب رقم ${o.orderid}`],
+  );
 
 export function declineApplication(ctx: Ctx, phone: unknown): { ok: true } {
   const { accountId, setter } = sitterByPhone(ctx, phone);
