@@ -18,6 +18,7 @@ const page = await (await fetch(`${base}/console`)).text();
 const secret = /<meta name="console-secret" content="([^"]+)">/.exec(page)?.[1] ?? '';
 
 const latencies: number[] = [];
+const byKind = new Map<string, number[]>();
 let errors = 0;
 const failures = new Map<string, number>();
 const fail = (what: string) => {
@@ -33,7 +34,9 @@ async function timed(what: string, run: () => Promise<boolean>): Promise<void> {
   } catch {
     ok = false;
   }
-  latencies.push(performance.now() - started);
+  const took = performance.now() - started;
+  latencies.push(took);
+  byKind.set(what, [...(byKind.get(what) ?? []), took]);
   if (!ok) fail(what);
 }
 
@@ -87,6 +90,10 @@ const at = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(la
 console.log(
   `${clients} clients, ${seconds} s: ${latencies.length} calls, ${errors} errors, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms`,
 );
+for (const [what, times] of byKind) {
+  times.sort((a, b) => a - b);
+  console.log(`  ${what}: p50 ${times[Math.floor(times.length / 2)]!.toFixed(1)} ms, p99 ${times[Math.floor(times.length * 0.99)]!.toFixed(1)} ms`);
+}
 for (const [what, n] of failures) console.log(`  ${what}: ${n} failed`);
 await server.close();
 fs.rmSync(dataDir, { recursive: true, force: true });
