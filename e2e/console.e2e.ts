@@ -46,7 +46,7 @@ const orderRow = (consolePage: Page, id: string) => consolePage.locator(`tr[data
 
 test('the console books, approves, pays and finishes, and the sitter app shows each step', async ({
   page,
-  context,
+  browser,
 }) => {
   test.setTimeout(120_000);
   const applicant = {
@@ -68,7 +68,13 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await expect(page.getByText('تم إرسال طلب التسجيل بنجاح')).toBeVisible();
 
   // The reviewer sees the application's details, picture included, before approving it.
-  const desk = await context.newPage();
+  // The operator's screen is a desktop one.
+  const deskContext = await browser.newContext({
+    viewport: { width: 1400, height: 1000 },
+    locale: 'ar-SA',
+    timezoneId: 'Asia/Riyadh',
+  });
+  const desk = await deskContext.newPage();
   await desk.goto(`${API_URL}/console`);
   const application = desk.locator(`.card[data-phone="${sitter.phone}"]`);
   await expect(application).toBeVisible();
@@ -158,6 +164,28 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await page.getByText('موافق', { exact: true }).click();
   await expect(page.getByText('تم الحجز', { exact: true }).last()).toBeVisible();
 
+  // In service, the mother writes in the order's chat and asks for two more hours; the
+  // console shows the sitter's answer.
+  await orderRow(desk, order._id).getByRole('button', { name: 'محادثة' }).click();
+  await expect(desk.locator('#chat-title')).toContainText(String(order.orderid));
+  await desk.locator('#chat-form [name=text]').fill('مرحبا، سأصل بعد قليل');
+  await desk.locator('#chat-form').getByRole('button', { name: 'إرسال' }).click();
+  await expect(desk.locator('#chat-messages li.mother')).toContainText('مرحبا، سأصل بعد قليل');
+  desk.once('dialog', (dialog) => void dialog.accept('2'));
+  await orderRow(desk, order._id).getByRole('button', { name: 'ساعات إضافية' }).click();
+  await expect(orderRow(desk, order._id).locator('.extra')).toHaveText('2 ساعة: بانتظار رد الحاضنة');
+  // her answer, as her app sends it
+  const answer = await fetch(`${API_URL}/acceptedextrawork`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${sitter.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ orderId: order._id, setteraccepted: true }),
+  });
+  expect(answer.status).toBe(200);
+  await expect(orderRow(desk, order._id).locator('.extra')).toHaveText('2 ساعة: وافقت الحاضنة', {
+    timeout: 10_000,
+  });
+  await shot(desk, 'console-chat-extra-hours');
+
   // The console finishes the service: the order is in her finished list, and she is told.
   await orderRow(desk, order._id).getByRole('button', { name: 'إنهاء' }).click();
   await expect(orderRow(desk, order._id).locator('.state')).toHaveText('مكتمل');
@@ -173,6 +201,7 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
 
   const after = await dev<State>('state');
   const credited = after.setters.find((s) => s.owner === sitter.user._id)!;
-  // 750 riyals and 4 hours a day over seven days
-  expect([credited.totalgaine, credited.hourstotal]).toEqual([750, 28]);
+  // 750 riyals, 4 hours a day over seven days and the 2 extra hours
+  expect([credited.totalgaine, credited.hourstotal]).toEqual([750, 30]);
+  await deskContext.close();
 });

@@ -151,12 +151,18 @@ describe('playing the other side', () => {
       endtime: '2030-01-05T10:00:00.000Z',
     });
     await h.dev('POST', `/dev/orders/${order._id}/pay`);
+    await h.dev('POST', `/dev/orders/${order._id}/extrawork`, { hours: 2 });
+    assert.equal((await h.call('PATCH', '/acceptedextrawork', { token, body: { orderId: order._id, setteraccepted: true } })).status, 200);
     await h.dev('POST', `/dev/orders/${order._id}/done`);
     const titles = (await h.call('GET', `/receivernotfications/${user._id}`, { token })).body.map((n: any) => n.title);
     assert.ok(titles.includes('تم الدفع') && titles.includes('تم إنهاء الخدمة'), titles.join(', '));
     const setter = (await h.state()).setters.find((s: any) => s.owner === user._id);
-    // 4 hours a day over three days
-    assert.deepEqual([setter.totalgaine, setter.hourstotal], [400, 22]);
+    // 4 hours a day over three days, and the 2 extra hours once
+    assert.deepEqual([setter.totalgaine, setter.hourstotal], [400, 24]);
+    assert.deepEqual(
+      (await h.state()).extraWork.filter((x: any) => x.orderId === order._id).map((x: any) => [x.extraworkhours, x.state]),
+      [[2, 'accepted']],
+    );
     assert.equal((await h.call('POST', `/dev/orders/${order._id}/done`)).status, 409, 'credited once');
 
     const other = await h.dev('POST', '/dev/orders', { phone, force: true });

@@ -242,6 +242,13 @@ export function orders(db: DB) {
       });
     },
 
+    acceptedExtraHours(id: string): number {
+      return db
+        .prepare<[string], { doc: string }>("SELECT doc FROM extra_work WHERE order_id = ? AND state = 'accepted'")
+        .all(id)
+        .reduce((sum, r) => sum + (JSON.parse(r.doc) as { extraworkhours: number }).extraworkhours, 0);
+    },
+
     /** Every extra-work request with its state, oldest first, for the console. */
     allExtraWork(): Array<{ orderId: string; extraworkhours: number; createdAt: string; state: string }> {
       return db

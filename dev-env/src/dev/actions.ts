@@ -255,13 +255,17 @@ function tellSitter(ctx: Ctx, accountId: string, title: string, content: string,
   });
 }
 
-/** Hours of a booking: the daily hours times the days it spans. */
-export function bookedHours(o: Pick<OrderWithCode, 'start' | 'end' | 'starttime' | 'endtime'>): number {
-  let daily = (Date.parse(o.endtime) - Date.parse(o.starttime)) / 3_600_000;
-  if (!(daily > 0)) daily = (Date.parse(o.end) - Date.parse(o.start)) / 3_600_000;
+/**
+ * Hours of a booking: the daily hours times the days it spans, plus the `extra` hours she
+ * accepted (they moved `end` and `endtime`, once, not every day).
+ */
+export function bookedHours(o: Pick<OrderWithCode, 'start' | 'end' | 'starttime' | 'endtime'>, extra = 0): number {
+  const hour = 3_600_000;
+  let daily = (Date.parse(o.endtime) - Date.parse(o.starttime)) / hour - extra;
+  if (!(daily > 0)) daily = (Date.parse(o.end) - Date.parse(o.start)) / hour - extra;
   daily = ((daily % 24) + 24) % 24 || 24;
-  const days = Math.max(1, Math.floor((Date.parse(o.end) - Date.parse(o.start)) / 86_400_000) + 1);
-  return Math.round(daily * (days > 1 ? days : 1) * 10) / 10;
+  const days = Math.max(1, Math.floor((Date.parse(o.end) - extra * hour - Date.parse(o.start)) / 86_400_000) + 1);
+  return Math.round((daily * days + extra) * 10) / 10;
 }
 
 /** One step of the service on an order, in one transaction: the sitter is told, and her count pushed. */
@@ -297,7 +301,7 @@ export const finishOrder = (ctx: Ctx, id: string): OrderWithCode =>
       if (setter !== undefined)
         ctx.setters.update(setter._id, {
           totalgaine: Math.round((setter.totalgaine + o.totalprice) * 100) / 100,
-          hourstotal: Math.round((setter.hourstotal + bookedHours(o)) * 10) / 10,
+          hourstotal: Math.round((setter.hourstotal + bookedHours(o, ctx.orders.acceptedExtraHours(id))) * 10) / 10,
         });
     },
     (o) => ['تم إنهاء الخدمة', `انتهت خدمة الطلب رقم ${o.orderid}، وأضيف ${o.totalprice} ريال إلى رصيدك`],

@@ -539,7 +539,7 @@ async function refresh() {
   busy = true;
   try {
     render(await call('GET', '/dev/state'));
-    if (statusLine.className !== 'error') statusLine.textContent = `آخر تحديث ${fmtDate(new Date().toISOString())}`;
+    document.getElementById('updated').textContent = `آخر تحديث ${fmtDate(new Date().toISOString())}`;
   } catch (e) {
     say(arabic('التحديث', e), true);
   } finally {
