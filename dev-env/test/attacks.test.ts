@@ -234,6 +234,23 @@ describe('the live channel', () => {
     }
   });
 
+  it('caps the connections of one address', async () => {
+    const small = await harness({ wsMaxPerAddress: 2 });
+    try {
+      const { token } = await small.sitter('966570000043');
+      const open = [small.socket(token), small.socket(token)];
+      await Promise.all(open.map((s) => nextEvent(s, 'connect')));
+      const third = small.socket(token);
+      await nextEvent(third, 'connect_error');
+      open[0]!.close();
+      await sleep(200);
+      const again = small.socket(token);
+      await nextEvent(again, 'connect');
+    } finally {
+      await small.close();
+    }
+  });
+
   it('keeps the API answering while one socket floods it, and drops that socket', async () => {
     const { user, setter, token } = await h.sitter('966570000042');
     const s = h.socket(token);
