@@ -287,6 +287,25 @@ describe('the chat relay', () => {
     assert.deepEqual(history.body.channels.babayHaloraattack.map((m: any) => m.message), [{ text: 'مرحبا' }]);
   });
 
+  it('keeps answering a channel that holds a message stored before the limits', async () => {
+    const channel = 'babayHaloraolddeep';
+    assert.equal((await publish(JSON.stringify('أهلا'), channel)).status, 200);
+    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
+    db.prepare('INSERT INTO chat_messages (timetoken, channel, publisher, payload) VALUES (?, ?, ?, ?)').run(
+      BigInt(Date.now()) * 10000n + 99n,
+      channel,
+      'ChangeMe',
+      '['.repeat(4100) + ']'.repeat(4100),
+    );
+    db.close();
+    const history = await h.call('GET', `/v3/history/sub-key/dev-subscribe-key/channel/${channel}`);
+    assert.equal(history.status, 200);
+    assert.deepEqual(history.body.channels[channel].map((m: any) => m.message), ['أهلا']);
+    const poll = await h.call('GET', `/v2/subscribe/dev-subscribe-key/${channel}/0?tt=1&tr=1`);
+    assert.equal(poll.status, 200);
+    assert.deepEqual(poll.body.m.map((m: any) => m.d), ['أهلا']);
+  });
+
   it('serves only its keys, and only this machine', async () => {
     const wrong = await h.call('GET', `/publish/pub-c-other/dev-subscribe-key/0/babayHaloraattack/0/%22hi%22?uuid=ChangeMe`);
     assert.equal(wrong.status, 403);
