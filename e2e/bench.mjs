@@ -82,9 +82,12 @@ function startBackend(dataDir) {
 
 async function createSitter() {
   const phone = '9665' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  // Console writes carry the per-run secret that the console page shows.
+  const page = await (await fetch(`${API_URL}/console`)).text();
+  const secret = /<meta name="console-secret" content="([^"]+)">/.exec(page)?.[1] ?? '';
   const r = await fetch(`${API_URL}/dev/accounts`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Console-Secret': secret },
     body: JSON.stringify({ phone }),
   });
   if (!r.ok) throw new Error(`creating the sitter failed: ${r.status} ${await r.text()}`);

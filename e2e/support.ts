@@ -6,11 +6,29 @@ import { API_URL, APP_URL } from './env.mjs';
 
 export { API_URL, APP_URL };
 
+let consoleSecret: Promise<string> | undefined;
+
+/** The backend's per-run console secret, read from the console page as a person's browser gets it. */
+export function readConsoleSecret(): Promise<string> {
+  consoleSecret ??= fetch(`${API_URL}/console`)
+    .then((r) => r.text())
+    .then((html) => {
+      const m = /<meta name="console-secret" content="([^"]+)">/.exec(html);
+      if (m === null) throw new Error('the console page carries no secret');
+      return m[1];
+    });
+  return consoleSecret;
+}
+
 /** Calls the backend's operator endpoints: POST when a body is given, GET otherwise. */
 export async function dev<T = unknown>(path: string, body?: unknown): Promise<T> {
+  // Writes carry a JSON body and the console secret, as the console page sends them.
   const r = await fetch(`${API_URL}/dev/${path.replace(/^\/+/, '')}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers:
+      body === undefined
+        ? undefined
+        : { 'Content-Type': 'application/json', 'X-Console-Secret': await readConsoleSecret() },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await r.text();

@@ -11,6 +11,7 @@ import { unauthorized } from './util/errors.js';
 
 export interface ChatPublisher {
   publish(channel: string, message: unknown, uuid: string): string;
+  history(channel: string): Array<{ message: unknown; timetoken: string; uuid: string }>;
 }
 
 export interface Ctx {

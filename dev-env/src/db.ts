@@ -36,6 +36,16 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_by_account ON tokens (account, seq);
+CREATE TABLE IF NOT EXISTS sign_in_tries (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_tries_by_phone ON sign_in_tries (phone, at);
+CREATE TABLE IF NOT EXISTS service_code_tries (
+  order_id TEXT PRIMARY KEY,
+  wrong INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS setters (
   id TEXT PRIMARY KEY,
   owner TEXT NOT NULL UNIQUE,

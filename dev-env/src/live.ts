@@ -44,20 +44,47 @@ export interface Live {
 
 const room = (userId: string) => `user:${userId}`;
 
+/** Events one socket may send: a burst, then this many a second. */
+const EVENT_BURST = 50;
+const EVENTS_PER_SECOND = 10;
+/** A socket that keeps sending past its budget is dropped after this many refused events. */
+const REFUSED_BEFORE_DROP = 200;
+
 export async function startLive(opts: {
   port: number;
   host: string;
   origins: string[];
+  maxPerAddress: number;
   accounts: Accounts;
   notifications: Notifications;
   availability: Availability;
   log: (line: string) => void;
 }): Promise<Live> {
   const httpServer = http.createServer();
+  const perAddress = new Map<string, number>();
   const io = new Server(httpServer, {
     cors: { origin: opts.origins, methods: ['GET', 'POST'] },
     // Payloads here are a few fields; anything bigger is not ours.
     maxHttpBufferSize: 64 * 1024,
+    // CORS headers alone do not stop a page's WebSocket: refuse foreign origins here, as the
+    // HTTP API's browsers do (a request without an Origin is not a page's), and too many
+    // connections from one address.
+    allowRequest: (req, callback) => {
+      const origin = req.headers.origin;
+      if (origin !== undefined && !opts.origins.includes(origin)) return callback('Origin not allowed', false);
+      const address = req.socket.remoteAddress ?? '';
+      if ((perAddress.get(address) ?? 0) >= opts.maxPerAddress) return callback('Too many connections', false);
+      callback(null, true);
+    },
+  });
+
+  // Only a session's own sitter: the handshake carries its token.
+  io.use((socket, next) => {
+    const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
+    const account = typeof token === 'string' ? opts.accounts.byToken(token).account : undefined;
+    if (account === undefined) return next(new Error('A valid session token is required'));
+    socket.data.accountId = account.id;
+    next();
   });
 
   const pushUnread = (userId: string) => {
@@ -76,13 +103,40 @@ export async function startLive(opts: {
     };
 
   io.on('connection', (socket) => {
+    const address = socket.conn.remoteAddress ?? '';
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    socket.on('disconnect', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
+
+    // A token bucket per socket: a flood is dropped before any handler or write runs.
+    let tokens = EVENT_BURST;
+    let filled = Date.now();
+    let refused = 0;
+    socket.use((_packet, next) => {
+      const now = Date.now();
+      tokens = Math.min(EVENT_BURST, tokens + ((now - filled) / 1000) * EVENTS_PER_SECOND);
+      filled = now;
+      if (tokens >= 1) {
+        tokens -= 1;
+        next();
+        return;
+      }
+      refused += 1;
+      if (refused === 1) opts.log(`live: socket ${socket.id} is over its event budget`);
+      if (refused >= REFUSED_BEFORE_DROP) socket.disconnect(true);
+    });
+
+    const own: string = socket.data.accountId as string;
     socket.on(
       'newuser',
       guarded(socket, 'newuser', (p) => {
         if (!isPlainObject(p) || typeof p.receiverid !== 'string' || typeof p.token !== 'string') return;
         // Only the token's own account may listen to its count.
         const { account } = opts.accounts.byToken(p.token);
-        if (account === undefined || account.id !== p.receiverid) return;
+        if (account === undefined || account.id !== p.receiverid || account.id !== own) return;
         void socket.join(room(account.id));
         socket.emit('welcomeuser', { receiverid: account.id, username: typeof p.username === 'string' ? p.username : null });
         socket.emit('newnotifaction', opts.notifications.unread(account.id));
@@ -92,7 +146,8 @@ export async function startLive(opts: {
     const availabilityHandler = (available: boolean) =>
       guarded(socket, available ? 'login' : 'logout', (p) => {
         if (!isPlainObject(p) || typeof p.id !== 'string') return;
-        if (opts.accounts.get(p.id) === undefined) return;
+        // Another sitter's availability is not this session's to switch.
+        if (p.id !== own || opts.accounts.get(p.id) === undefined) return;
         const name = typeof p.name === 'string' ? p.name.slice(0, 200) : null;
         opts.availability.set(p.id, available, name);
         socket.emit(available ? 'userlogin' : 'userlogout', { id: p.id, available });

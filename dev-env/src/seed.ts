@@ -1,6 +1,7 @@
 import type { Ctx } from './context.js';
 import { tx } from './db.js';
 import { bookOrder, createAccount, DEFAULT_MOTHER } from './dev/actions.js';
+import { avatarPng } from './data/avatar.js';
 import { conflict } from './util/errors.js';
 import { newReference } from './util/ids.js';
 
@@ -15,26 +16,20 @@ function day(offset: number, hour: number): string {
   return d.toISOString();
 }
 
-/** An approved sitter with orders in every state and a few notifications. */
+/**
+ * An approved sitter, with a picture, and the roads a newcomer can walk from start to end: a
+ * new order to accept (the console then pays it), a booked one whose service code the console
+ * shows, a finished one to rate, and a cancelled one with its reasons. No order waits for
+ * payment: its payment window runs from an accept time that only the accepting device keeps.
+ */
 export function seedDemo(ctx: Ctx): void {
   if (ctx.accounts.byPhone(DEMO_SITTER_PHONE) !== undefined) throw conflict('The demo data is there already');
   tx(ctx.db, () => {
     const { user } = createAccount(ctx, { phone: DEMO_SITTER_PHONE });
+    ctx.files.setAvatar(user._id, avatarPng([0, 171, 185]), { mimetype: 'image/png', ext: 'png' });
     const book = (fields: Record<string, unknown>) => bookOrder(ctx, { phone: DEMO_SITTER_PHONE, force: true, ...fields });
 
     book({ statuse: 'processing', mothername: 'أم خالد' });
-    book({
-      statuse: 'pending',
-      mothername: 'أم سلمان',
-      motherowoner: '6650a0000000000000000002',
-      selectname: 'أسبوعي',
-      start: day(2, 9),
-      end: day(8, 13),
-      starttime: day(2, 9),
-      endtime: day(2, 13),
-      totalprice: 900,
-      childe: [{ name: 'سلمان', age: 4, diseasses: 'لا يوجد' }],
-    });
     const booked = book({
       statuse: 'completed',
       mothername: 'أم نورة',
@@ -45,6 +40,7 @@ export function seedDemo(ctx: Ctx): void {
       totalprice: 160,
       servicecode: '2468',
     });
+    // Finished and not rated yet.
     book({
       statuse: 'completed',
       work: true,

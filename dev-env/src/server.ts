@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -11,7 +12,7 @@ import { journals, notifications } from './data/notifications.js';
 import { orders } from './data/orders.js';
 import { setters } from './data/setters.js';
 import { openDb } from './db.js';
-import { consoleGuard, devRoutes, isConsolePath } from './dev/routes.js';
+import { devRoutes, loopbackGuard } from './dev/routes.js';
 import { availability, startLive } from './live.js';
 import { accountRoutes } from './routes/account.js';
 import { fileRoutes } from './routes/files.js';
@@ -19,7 +20,8 @@ import { messageRoutes } from './routes/messages.js';
 import { orderRoutes } from './routes/orders.js';
 import { setterRoutes } from './routes/setter.js';
 import { DEMO_NEW_PHONE, DEMO_SITTER_PHONE, seedDemo } from './seed.js';
-import { HttpError } from './util/errors.js';
+import { forbidden, HttpError } from './util/errors.js';
+import { isLoopback, isLoopbackHost } from './util/net.js';
 
 export interface StartOptions extends Partial<Settings> {
   /** How long the chat relay holds a subscribe poll open. */
@@ -32,6 +34,8 @@ export interface RunningServer {
   settings: Settings;
   /** For in-process tests. */
   app: FastifyInstance;
+  /** The per-run secret of console writes (shown in the console page). */
+  consoleSecret: string;
   close(): Promise<void>;
 }
 
@@ -49,7 +53,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const ctx: Ctx = {
     settings,
     db,
-    accounts: accounts(db),
+    accounts: accounts(db, settings.codesPerHour),
     setters: setters(db),
     orders: orders(db),
     notifications: notifications(db),
@@ -68,17 +72,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
-    log(`${request.method} ${request.url} failed: ${err.stack ?? err.message}`);
+    // The route pattern, never the URL: paths carry ids and a publish carries its message.
+    log(`${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${err.stack ?? err.message}`);
     return reply.code(500).send({ error: 'Internal error' });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: `No such route: ${request.method} ${request.url.split('?')[0]}` }),
+    reply.code(404).send({ error: 'No such route' }),
   );
 
   let apiPort = settings.apiPort;
-  app.addHook('onRequest', async (request) => {
-    if (isConsolePath(request.url)) consoleGuard(ctx, request, () => apiPort);
-  });
+  const consoleSecret = randomBytes(24).toString('base64url');
+  // Bound to loopback, the API answers only loopback host names: a foreign name resolving
+  // here (DNS rebinding) is refused. Widened, phones use the machine's address as the host.
+  if (isLoopback(settings.host) || settings.host === 'localhost')
+    app.addHook('onRequest', async (request) => {
+      if (!isLoopbackHost(request.headers.host)) throw forbidden('This backend answers only to localhost');
+    });
 
   await app.register(cors, {
     origin: settings.allowedOrigins,
@@ -93,9 +102,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   setterRoutes(app, ctx);
   orderRoutes(app, ctx);
   messageRoutes(app, ctx);
-  devRoutes(app, ctx);
+  await devRoutes(app, ctx, () => apiPort, consoleSecret);
   fileRoutes(app, ctx);
-  ctx.chat = registerChat(app, db, chatHoldMs === undefined ? {} : { holdMs: chatHoldMs });
+  ctx.chat = registerChat(app, db, {
+    ...(chatHoldMs === undefined ? {} : { holdMs: chatHoldMs }),
+    publishKey: settings.chatPublishKey,
+    subscribeKey: settings.chatSubscribeKey,
+    guard: (request) => loopbackGuard(ctx, request, () => apiPort, 'The chat relay'),
+  });
 
   if (fresh && settings.seed === 'demo') seedDemo(ctx);
 
@@ -103,6 +117,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     port: settings.wsPort,
     host: settings.host,
     origins: settings.allowedOrigins,
+    maxPerAddress: settings.wsMaxPerAddress,
     accounts: ctx.accounts,
     notifications: ctx.notifications,
     availability: ctx.availability,
@@ -135,6 +150,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     wsPort: live.port,
     settings,
     app,
+    consoleSecret,
     close: () =>
       (closing ??= (async () => {
         await live.close();

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { harness, type Harness } from './helpers.js';
+import { FIRST_WAIT_MS } from '../src/data/accounts.js';
+import { harness, sleep, type Harness } from './helpers.js';
 
 let h: Harness;
 before(async () => {
-  h = await harness();
+  // Codes are drawn many times below; the budgets have their own tests.
+  h = await harness({ codesPerHour: 1000, codesPerAddress: 1000 });
 });
 after(() => h.close());
 
@@ -61,7 +63,7 @@ describe('sign-in of a new number', () => {
 });
 
 describe('sign-in of a confirmed account on a new device', () => {
-  it('activates the token of the lookup that preceded the code, and no other', async () => {
+  it('activates the token that the confirmation presents, and no other', async () => {
     const phone = '966510000002';
     const { user } = await h.sitter(phone);
     const stale = (await h.call('GET', `/userphone/${phone}`)).body.token;
@@ -75,7 +77,8 @@ describe('sign-in of a confirmed account on a new device', () => {
 
     assert.equal((await h.call('POST', '/user/newcode', { body: { id: user._id } })).status, 200);
     const typed = Number(await code(phone));
-    assert.equal((await h.call('POST', '/user/code', { body: { code: typed, id: user._id, playerid: null } })).status, 200);
+    const confirmed = await h.call('POST', '/user/code', { token, body: { code: typed, id: user._id, playerid: null } });
+    assert.equal(confirmed.status, 200);
 
     assert.equal((await h.call('GET', '/users/me', { token })).status, 200);
     assert.equal((await h.call('GET', '/users/me', { token: stale })).status, 401);
@@ -105,6 +108,7 @@ describe('codes', () => {
       const res = await h.call('POST', '/user/code', { body: { code: (right + i) % 10000, id: user._id, playerid: null } });
       assert.equal(res.status, 400);
     }
+    await sleep(FIRST_WAIT_MS + 100);
     const late = await h.call('POST', '/user/code', { body: { code: right, id: user._id, playerid: null } });
     assert.equal(late.status, 400, 'the right code must not pass once the code is void');
 

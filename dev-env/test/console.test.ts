@@ -110,3 +110,86 @@ describe('cross-origin', () => {
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 });
+
+describe('demo data', () => {
+  it('seeds roads a newcomer can walk, and a picture for the demo sitter', async () => {
+    const demo = await harness({ seed: 'demo' });
+    try {
+      const state = await demo.state();
+      const sitter = state.accounts.find((a: any) => a.phone === '966500000001');
+      const states = state.orders
+        .filter((o: any) => o.sitter === sitter._id)
+        .map((o: any) => (o.statuse === 'completed' ? (o.work ? `finished${o.rating ? '-rated' : ''}` : 'booked') : o.statuse));
+      assert.deepEqual(states.sort(), ['booked', 'canceled', 'finished', 'finished-rated', 'processing']);
+      assert.equal(state.orders.some((o: any) => o.statuse === 'pending'), false, 'no order waits for a payment window it never opened');
+      const cancelled = state.orders.find((o: any) => o.statuse === 'canceled');
+      assert.ok(cancelled.reson.split('&~!').filter(Boolean).length >= 1);
+      const picture = await fetch(`${demo.base}/users/${sitter._id}/avatar`);
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+      assert.equal(bytes.readUInt32BE(16), 128, 'a 128-pixel square');
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('playing the other side', () => {
+  it('pays, finishes and cancels with the notifications a service sends, and credits the finished work', async () => {
+    const phone = '966580000100';
+    const { user, token } = await h.sitter(phone, { setter: { totalgaine: 100, hourstotal: 10 } });
+    const order = await h.dev('POST', '/dev/orders', {
+      phone,
+      force: true,
+      statuse: 'pending',
+      totalprice: 300,
+      start: '2030-01-05T06:00:00.000Z',
+      end: '2030-01-07T10:00:00.000Z',
+      starttime: '2030-01-05T06:00:00.000Z',
+      endtime: '2030-01-05T10:00:00.000Z',
+    });
+    await h.dev('POST', `/dev/orders/${order._id}/pay`);
+    await h.dev('POST', `/dev/orders/${order._id}/extrawork`, { hours: 2 });
+    assert.equal((await h.call('PATCH', '/acceptedextrawork', { token, body: { orderId: order._id, setteraccepted: true } })).status, 200);
+    await h.dev('POST', `/dev/orders/${order._id}/done`);
+    const titles = (await h.call('GET', `/receivernotfications/${user._id}`, { token })).body.map((n: any) => n.title);
+    assert.ok(titles.includes('تم الدفع') && titles.includes('تم إنهاء الخدمة'), titles.join(', '));
+    const setter = (await h.state()).setters.find((s: any) => s.owner === user._id);
+    // 4 hours a day over three days, and the 2 extra hours once
+    assert.deepEqual([setter.totalgaine, setter.hourstotal], [400, 24]);
+    assert.deepEqual(
+      (await h.state()).extraWork.filter((x: any) => x.orderId === order._id).map((x: any) => [x.extraworkhours, x.state]),
+      [[2, 'accepted']],
+    );
+    assert.equal((await h.call('POST', `/dev/orders/${order._id}/done`)).status, 409, 'credited once');
+
+    const other = await h.dev('POST', '/dev/orders', { phone, force: true });
+    const cancelled = await h.dev('POST', `/dev/orders/${other._id}/cancel`);
+    assert.equal(cancelled.statuse, 'canceled');
+    assert.equal((await h.call('POST', `/dev/orders/${other._id}/cancel`)).status, 409);
+  });
+
+  it('declines an application, reads an order’s chat and pays out a chosen amount', async () => {
+    const phone = '966580000101';
+    const { user } = await h.sitter(phone, { setter: { approved: false, totalgaine: 250 } });
+    assert.deepEqual(await h.dev('POST', '/dev/decline', { phone }), { ok: true });
+    assert.equal((await h.state()).setters.some((s: any) => s.owner === user._id), false);
+
+    const approved = await h.sitter('966580000102', { setter: { totalgaine: 250 } });
+    const order = await h.dev('POST', '/dev/orders', { phone: '966580000102', force: true, statuse: 'completed' });
+    await h.dev('POST', '/dev/chat', { orderId: order._id, text: 'مرحبا' });
+    assert.deepEqual((await h.dev('GET', `/dev/chat/${order._id}`)).map((m: any) => [m.uuid, m.message]), [['ChangeMe', 'مرحبا']]);
+
+    const asked = await h.call('POST', '/askmoney', {
+      token: approved.token,
+      body: { setterid: approved.user._id, statuse: true, phone: '500000000', name: 'سارة' },
+    });
+    const id = asked.body.moneydata._id;
+    assert.equal((await h.call('POST', `/dev/payouts/${id}/settle`, { body: { amount: 999 } })).status, 409);
+    const settled = await h.dev('POST', `/dev/payouts/${id}/settle`, { amount: 100 });
+    assert.equal(settled.amount, 100);
+    assert.equal((await h.state()).setters.find((s: any) => s.owner === approved.user._id).totalgaine, 150);
+  });
+});

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, it } from 'node:test';
-import { form, PNG, tempDir } from './helpers.js';
+import { consoleSecretOf, form, PNG, tempDir } from './helpers.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = tempDir();
@@ -54,6 +54,7 @@ async function json(base: string, method: string, url: string, body?: unknown, t
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
+  if (url.startsWith('/dev/') && method !== 'GET') headers['x-console-secret'] = await consoleSecretOf(base);
   const res = await fetch(base + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   assert.ok(res.ok, `${method} ${url} → ${res.status} ${text}`);

@@ -15,12 +15,18 @@ export interface Harness {
   base: string;
   wsUrl: string;
   dataDir: string;
-  call<T = any>(method: string, url: string, opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<Reply<T>>;
+  /** `/dev/` writes get the console's secret and a JSON body unless `asConsole` is false. */
+  call<T = any>(
+    method: string,
+    url: string,
+    opts?: { token?: string | null; body?: unknown; headers?: Record<string, string>; asConsole?: boolean },
+  ): Promise<Reply<T>>;
   dev<T = any>(method: string, url: string, body?: unknown): Promise<T>;
   /** An account with an active token and, unless `setter: null`, an approved setter record. */
   sitter(phone: string, extra?: Record<string, unknown>): Promise<{ user: any; setter: any; token: string }>;
   state(): Promise<any>;
-  socket(): Socket;
+  /** A Socket.IO client; `token` goes in the handshake as the app sends it. */
+  socket(token?: string): Socket;
   close(): Promise<void>;
 }
 
@@ -47,9 +53,14 @@ export async function harness(opts: StartOptions = {}): Promise<Harness> {
     const headers: Record<string, string> = { ...(o.headers ?? {}) };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
     let payload: string | undefined;
-    if (o.body !== undefined) {
+    let bodyValue = o.body;
+    if (url.startsWith('/dev/') && method !== 'GET' && o.asConsole !== false) {
+      headers['x-console-secret'] ??= server.consoleSecret;
+      bodyValue ??= {};
+    }
+    if (bodyValue !== undefined) {
       headers['content-type'] ??= 'application/json';
-      payload = typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
+      payload = typeof bodyValue === 'string' ? bodyValue : JSON.stringify(bodyValue);
     }
     const res = await fetch(base + url, { method, headers, body: payload, signal: AbortSignal.timeout(10_000) });
     const text = await res.text();
@@ -73,8 +84,13 @@ export async function harness(opts: StartOptions = {}): Promise<Harness> {
     dev,
     sitter: (phone, extra = {}) => dev('POST', '/dev/accounts', { phone, ...extra }),
     state: () => dev('GET', '/dev/state'),
-    socket: () => {
-      const s = io(`http://127.0.0.1:${server.wsPort}`, { transports: ['websocket'], reconnection: false, timeout: 5000 });
+    socket: (token) => {
+      const s = io(`http://127.0.0.1:${server.wsPort}`, {
+        transports: ['websocket'],
+        reconnection: false,
+        timeout: 5000,
+        ...(token === undefined ? {} : { auth: { token } }),
+      });
       sockets.push(s);
       return s;
     },
@@ -115,7 +131,11 @@ export const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+/** A JPEG header that decodes (JFIF, then a 3×2 frame) and its end marker. */
+export const JPEG = Buffer.from(
+  'ffd8ffe000104a46494600010100000100010000ffc0001108000200030301110002110103110100ffd9',
+  'hex',
+);
 
 export function form(parts: Array<{ field: string; data: Buffer; filename: string; type: string }>): FormData {
   const f = new FormData();
@@ -132,4 +152,12 @@ export async function upload(h: Harness, url: string, token: string | null, body
   });
   const text = await res.text();
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text), headers: res.headers };
+}
+
+/** The console secret of a backend running at `base`, read from its console page as a person's browser does. */
+export async function consoleSecretOf(base: string): Promise<string> {
+  const html = await (await fetch(`${base}/console`)).text();
+  const m = /<meta name="console-secret" content="([^"]+)">/.exec(html);
+  if (m === null) throw new Error('the console page carries no secret');
+  return m[1]!;
 }

@@ -9,7 +9,7 @@ before(async () => {
 after(() => h.close());
 
 async function register(user: any, setter: any, token: string) {
-  const s = h.socket();
+  const s = h.socket(token);
   const counts = collect<number>(s, 'newnotifaction');
   const welcome = nextEvent(s, 'welcomeuser');
   s.emit('newuser', { receiverid: user._id, username: String(setter.phone), token });
@@ -62,7 +62,8 @@ describe('live notification channel', () => {
     const b = await h.sitter('966550000005');
     const inactive = (await h.call('GET', '/userphone/966550000004')).body.token;
     for (const token of [b.token, 'not-a-token', inactive]) {
-      const s = h.socket();
+      // b's own session, registering with a token that is not a's
+      const s = h.socket(b.token);
       const counts = collect<number>(s, 'newnotifaction');
       const welcomes = collect(s, 'welcomeuser');
       s.emit('newuser', { receiverid: a.user._id, username: 'x', token });
@@ -73,13 +74,13 @@ describe('live notification channel', () => {
   });
 
   it('survives malformed payloads on every event', async () => {
-    const s = h.socket();
+    const { user, setter, token } = await h.sitter('966550000006');
+    const s = h.socket(token);
     for (const bad of [undefined, null, 42, 'x', [], { receiverid: 1 }, { id: {} }]) {
       s.emit('newuser', bad);
       s.emit('login', bad);
       s.emit('logout', bad);
     }
-    const { user, setter } = await h.sitter('966550000006');
     const ok = nextEvent(s, 'userlogin');
     s.emit('login', { id: user._id, name: setter.name });
     await ok;
@@ -88,8 +89,8 @@ describe('live notification channel', () => {
 
 describe('availability', () => {
   it('confirms login and logout and keeps the state the console shows', async () => {
-    const { user, setter } = await h.sitter('966550000010');
-    const s = h.socket();
+    const { user, setter, token } = await h.sitter('966550000010');
+    const s = h.socket(token);
     assert.equal((await h.state()).availability[user._id], undefined);
 
     const on = nextEvent(s, 'userlogin');
@@ -104,7 +105,7 @@ describe('availability', () => {
   });
 
   it('does not confirm an unknown sitter', async () => {
-    const s = h.socket();
+    const s = h.socket((await h.sitter('966550000011')).token);
     const seen = collect(s, 'userlogin');
     s.emit('login', { id: 'ffffffffffffffffffffffff', name: 'x' });
     await sleep(200);

@@ -35,10 +35,13 @@ describe('notifications', () => {
     assert.deepEqual(after.map((x: any) => x.is_read), [false, true]);
   });
 
-  it('stores what the mother is told only in the caller’s own name', async () => {
+  it('stores what the mother is told only in the caller’s own name, and only for her own orders’ mothers', async () => {
     const a = await h.sitter('966560000003');
-    const body = { id: 111111, sender: a.user._id, receiver: 'm1', type: 'text', title: 't', content: 'c', is_read: false, phone: '5', orderid: 1, playerid: null };
+    const order = await h.dev('POST', '/dev/orders', { phone: '966560000003', force: true, motherowoner: 'm1' });
+    const body = { id: 111111, sender: a.user._id, receiver: 'm1', type: 'text', title: 't', content: 'c', is_read: false, phone: '5', orderid: order.orderid, playerid: null };
     assert.equal((await h.call('POST', '/mothernotfications', { token: a.token, body: { ...body, sender: 'ffffffffffffffffffffffff' } })).status, 403);
+    const stranger = await h.call('POST', '/mothernotfications', { token: a.token, body: { ...body, receiver: 'm2' } });
+    assert.equal(stranger.status, 403);
     const ok = await h.call('POST', '/mothernotfications', { token: a.token, body });
     assert.equal(ok.status, 201);
     const stored = (await h.dev('GET', '/dev/mother-notifications')).filter((n: any) => n.sender === a.user._id);
@@ -81,8 +84,8 @@ describe('payout requests', () => {
 });
 
 describe('support mail', () => {
-  it('stores the mail as sent, markup and all, without delivering it', async () => {
-    const { token, user } = await h.sitter('966560000020');
+  it('stores the mail, markup and all, to the support mailbox from the caller, without delivering it', async () => {
+    const { token, user } = await h.sitter('966560000020', { setter: { email: 'sara@example.com' } });
     const mail = {
       to: 'support@example.com',
       from: 'app@example.com',
@@ -92,7 +95,12 @@ describe('support mail', () => {
     };
     assert.equal((await h.call('POST', '/setteremail', { token, body: mail })).status, 200);
     const stored = (await h.dev('GET', '/dev/mails')).find((m: any) => m.sender === user._id);
-    assert.deepEqual({ to: stored.to, from: stored.from, subject: stored.subject, text: stored.text, html: stored.html }, mail);
+    assert.deepEqual(
+      { to: stored.to, from: stored.from, subject: stored.subject, text: stored.text, html: stored.html },
+      // the addresses are the backend's setting and the caller's own, whatever the client named
+      { ...mail, to: 'support@localhost', from: 'sara@example.com' },
+    );
+    assert.equal(stored.namedFrom, 'app@example.com');
   });
 });
 
@@ -105,8 +113,8 @@ describe('chat as the mother', () => {
     assert.match(sent.timetoken, /^\d{17}$/);
 
     const pubnub = new PubNub({
-      publishKey: 'pub-c-dev',
-      subscribeKey: 'sub-c-dev',
+      publishKey: 'dev-publish-key',
+      subscribeKey: 'dev-subscribe-key',
       userId: user._id,
       origin: `127.0.0.1:${h.server.apiPort}`,
       ssl: false,

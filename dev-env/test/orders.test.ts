@@ -14,8 +14,8 @@ const ORDER_FIELDS = [
   'reson', 'rating',
 ];
 
-async function goOnline(userId: string, name: string): Promise<void> {
-  const s = h.socket();
+async function goOnline(userId: string, name: string, token: string): Promise<void> {
+  const s = h.socket(token);
   const confirmed = nextEvent(s, 'userlogin');
   s.emit('login', { id: userId, name });
   await confirmed;
@@ -25,7 +25,7 @@ describe('an order from booking to rating', () => {
   it('passes every state of the life cycle with the replies the app reads', async () => {
     const phone = '966540000001';
     const { user, setter, token } = await h.sitter(phone);
-    await goOnline(user._id, setter.name);
+    await goOnline(user._id, setter.name, token);
 
     const booked = await h.call('POST', '/dev/orders', { body: { phone } });
     assert.equal(booked.status, 201);
@@ -69,8 +69,9 @@ describe('an order from booking to rating', () => {
     assert.match(told.body._id, /^[0-9a-f]{24}$/);
     assert.ok((await h.dev('GET', '/dev/mother-notifications')).some((n: any) => n._id === told.body._id));
 
-    // The family's code cannot start an unpaid order.
-    assert.equal((await h.call('POST', '/servicecodde', { token, body: { scurtycode: code, orderID: id } })).status, 409);
+    // The family's code cannot start an unpaid order, and says so as any wrong code does.
+    const early = await h.call('POST', '/servicecodde', { token, body: { scurtycode: code, orderID: id } });
+    assert.deepEqual([early.status, early.body], [200, { status: false }]);
 
     const paid = await h.dev('POST', `/dev/orders/${id}/pay`);
     assert.equal(paid.statuse, 'completed');
@@ -110,7 +111,8 @@ describe('an order from booking to rating', () => {
     );
 
     assert.equal((await h.call('POST', '/setterordercansel', { token, body: { orderID: id } })).status, 409);
-    assert.equal((await h.call('POST', '/servicecodde', { token, body: { scurtycode: code, orderID: id } })).status, 409);
+    const late = await h.call('POST', '/servicecodde', { token, body: { scurtycode: code, orderID: id } });
+    assert.deepEqual([late.status, late.body], [200, { status: false }]);
   });
 });
 
@@ -171,7 +173,7 @@ describe('extra hours refused', () => {
 describe('booking from the console', () => {
   it('refuses a sitter who is not receiving orders unless forced', async () => {
     const phone = '966540000300';
-    const { user, setter } = await h.sitter(phone);
+    const { user, setter, token } = await h.sitter(phone);
     const refused = await h.call('POST', '/dev/orders', { body: { phone } });
     assert.equal(refused.status, 409);
     assert.equal(typeof refused.body.error, 'string');
@@ -179,9 +181,9 @@ describe('booking from the console', () => {
 
     assert.equal((await h.call('POST', '/dev/orders', { body: { phone, force: true } })).status, 201);
 
-    await goOnline(user._id, setter.name);
+    await goOnline(user._id, setter.name, token);
     assert.equal((await h.call('POST', '/dev/orders', { body: { phone } })).status, 201);
-    const s = h.socket();
+    const s = h.socket(token);
     const off = nextEvent(s, 'userlogout');
     s.emit('logout', { id: user._id, name: setter.name });
     await off;

@@ -50,7 +50,12 @@ export function useAvailability() {
     setAvailability(!wasOn);
     if (session) {
       void dispatch(
-        switchNotificationsThunk({ user: session.user, setter: session.setter, isEnabled: wasOn }),
+        switchNotificationsThunk({
+          user: session.user,
+          setter: session.setter,
+          isEnabled: wasOn,
+          token: session.token,
+        }),
       );
     } else {
       log.warn('availability: no session');

@@ -51,7 +51,7 @@ export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> 
     dispatch(actionLocation(location));
     // isEnabled is the state "before the change": online at start means sending "login".
     void dispatch(
-      switchNotificationsThunk({ user, setter, isEnabled: decode(sitterOnline) !== true }),
+      switchNotificationsThunk({ user, setter, isEnabled: decode(sitterOnline) !== true, token }),
     );
     return 'BottomTabNavigator';
   } catch (error) {

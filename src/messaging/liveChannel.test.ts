@@ -16,6 +16,8 @@ describe('live notification channel', () => {
     for (let i = 0; i < 3; i += 1) openLiveChannel(SESSION, store.dispatch, 'ws://live');
     expect(sockets).toHaveLength(1);
     expect(sockets[0].url).toBe('ws://live');
+    // the handshake carries the session token, decoded from its stored form
+    expect(sockets[0].token).toBe('tok-1');
     // queued until the connection is up, then sent once
     expect(sockets[0].sent).toEqual([]);
     sockets[0].receive('connect');

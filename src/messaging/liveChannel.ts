@@ -21,7 +21,7 @@ export function openLiveChannel(
   // A different account's connection would push the wrong count.
   channel?.socket.disconnect();
   try {
-    const socket = openSocket(url);
+    const socket = openSocket(url, decodeToken(session.token));
     channel = { key, socket };
     const registration = {
       receiverid: session.user._id,

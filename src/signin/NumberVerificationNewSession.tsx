@@ -69,7 +69,7 @@ export function NumberVerificationNewSession({
     setBusy(true);
     const firstTimeOpenApp = await getItem('firstTimeOpenApp');
     try {
-      await confirmCode({ code: codeNumber(digits), id, playerid });
+      await confirmCode({ code: codeNumber(digits), id, playerid }, token);
     } catch {
       if (alive.current) {
         setError(true);

@@ -25,7 +25,7 @@ describe('account calls', () => {
     expect(await lookupPhone('966512345678')).toEqual({ user: { _id: 'u' }, token: 't' });
     expect(await addUser('966500000000')).toEqual({ _id: 'u2', phone: '966500000000' });
     await sendNewCode('u');
-    await confirmCode({ code: 771, id: 'u', playerid: null });
+    await confirmCode({ code: 771, id: 'u', playerid: null }, 't');
     await updatePlayerId('s-1', 'ExponentPushToken[x]');
 
     expect(requests(mock)).toEqual([
@@ -42,6 +42,8 @@ describe('account calls', () => {
       { code: 771, id: 'u', playerid: null },
       { playerid: 'ExponentPushToken[x]' },
     ]);
+    // the confirmation presents the token its lookup handed out
+    expect(mock.history[3].headers?.Authorization).toBe('Bearer t');
     mock.restore();
   });
 

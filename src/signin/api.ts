@@ -32,13 +32,23 @@ export function codeNumber(digits: readonly string[]): number {
   return Number(digits.join(''));
 }
 
-/** Resolves when the backend accepted the code, rejects otherwise. */
-export async function confirmCode(body: {
-  code: number;
-  id: string;
-  playerid: string | null;
-}): Promise<void> {
-  await api.post('/user/code', body);
+/**
+ * Resolves when the backend accepted the code, rejects otherwise. `token` is the one the lookup
+ * handed out: sent as the bearer header, it is the token this confirmation activates.
+ */
+export async function confirmCode(
+  body: {
+    code: number;
+    id: string;
+    playerid: string | null;
+  },
+  token?: string,
+): Promise<void> {
+  await api.post(
+    '/user/code',
+    body,
+    token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+  );
 }
 
 export async function getMyUser(): Promise<UserRecord> {

@@ -4,12 +4,15 @@ type Handler = (...args: unknown[]) => void;
 
 export class FakeSocket {
   readonly url: string;
+  /** The handshake's session token, as the backend would read it. */
+  readonly token: string | undefined;
   readonly sent: [string, unknown][] = [];
   private handlers = new Map<string, Handler[]>();
   disconnected = false;
 
-  constructor(url: string) {
+  constructor(url: string, token?: string) {
     this.url = url;
+    this.token = token;
   }
 
   on(event: string, handler: Handler) {
@@ -36,8 +39,8 @@ export class FakeSocket {
 export const sockets: FakeSocket[] = [];
 
 export const socketModule = {
-  openSocket: (url: string) => {
-    const s = new FakeSocket(url);
+  openSocket: (url: string, token?: string) => {
+    const s = new FakeSocket(url, token);
     sockets.push(s);
     return s;
   },

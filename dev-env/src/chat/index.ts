@@ -6,7 +6,10 @@ import type Database from 'better-sqlite3';
 import { PollHub } from './polls.js';
 import {
   BadRequest,
+  MESSAGE_MAX_BYTES,
   PRESENCE_SUFFIX,
+  checkStorable,
+  servable,
   bodyText,
   channelList,
   decodeSegment,
@@ -30,6 +33,8 @@ const SUBSCRIBE_BATCH = 100;
 const HISTORY_MAX_ONE_CHANNEL = 100;
 const HISTORY_MAX_CHANNELS = 25;
 const MEMBERSHIP_LIMIT = 100;
+/** A history reply stops growing here, however many messages the page holds. */
+const HISTORY_MAX_BYTES = 1024 * 1024;
 
 export interface ChatRelay {
   /** Publishes as `uuid`; returns the 17-digit time token and wakes waiting subscribers. */
@@ -67,12 +72,23 @@ function membershipChanges(value: unknown, what: string): MembershipChange[] {
   });
 }
 
-export function registerChat(
-  app: FastifyInstance,
-  db: Database.Database,
-  opts: { holdMs?: number } = {},
-): ChatRelay {
+export interface ChatOptions {
+  holdMs?: number;
+  /** The only keys served; others are refused. */
+  publishKey?: string;
+  subscribeKey?: string;
+  /** Runs before every relay request; throws to refuse it. */
+  guard?: (request: FastifyRequest) => void;
+}
+
+export function registerChat(app: FastifyInstance, db: Database.Database, opts: ChatOptions = {}): ChatRelay {
   const holdMs = opts.holdMs ?? DEFAULT_HOLD_MS;
+  const checkKey = (segment: string | undefined, what: 'publish key' | 'subscribe key') => {
+    const key = decodeSegment(segment, what);
+    const expected = what === 'publish key' ? opts.publishKey : opts.subscribeKey;
+    if (expected !== undefined && key !== expected) throw new BadRequest(`Invalid ${what}`, 403);
+    return key;
+  };
   const store = openChatStore(db);
   const clock = new TimetokenClock(store.maxTimetoken());
   const polls = new PollHub();
@@ -100,7 +116,7 @@ export function registerChat(
     // /v2/subscribe/{sub}/{channels}/0
     const seg = rawSegments(request.url);
     if (seg.length !== 5 || seg[4] !== '0') throw new BadRequest('Unknown subscribe path');
-    const subscribeKey = decodeSegment(seg[2], 'subscribe key');
+    const subscribeKey = checkKey(seg[2], 'subscribe key');
     const channels = channelList(seg[3]);
     if (channels.length === 0) throw new BadRequest('No channels to subscribe (channel groups are not served)');
     const tt = queryText(request, 'tt');
@@ -113,7 +129,7 @@ export function registerChat(
     const answer = () => {
       const messages = store.newerThan(live, after, SUBSCRIBE_BATCH);
       const last = messages[messages.length - 1];
-      void reply.send(subscribeReply(last ? last.timetoken : clock.next(), messages, subscribeKey));
+      void reply.send(subscribeReply(last ? last.timetoken : clock.next(), messages.filter(servable), subscribeKey));
     };
     if (closed || store.newerThan(live, after, 1).length > 0) {
       answer();
@@ -131,8 +147,8 @@ export function registerChat(
     if (seg.length < 6 || seg[3] !== '0' || seg[5] !== '0' || (byPost ? seg.length !== 6 : seg.length < 7)) {
       throw new BadRequest('Unknown publish path');
     }
-    decodeSegment(seg[1], 'publish key');
-    decodeSegment(seg[2], 'subscribe key');
+    checkKey(seg[1], 'publish key');
+    checkKey(seg[2], 'subscribe key');
     const channel = decodeSegment(seg[4], 'channel');
     checkChannelName(channel);
     const publisher = queryText(request, 'uuid');
@@ -144,10 +160,13 @@ export function registerChat(
       // A client that leaves "/" unencoded splits the message over several segments.
       text = decodeSegment(seg.slice(6).join('/'), 'message');
     }
+    if (Buffer.byteLength(text, 'utf8') > MESSAGE_MAX_BYTES) throw new BadRequest('Message is too large', 413);
     const payload = parseJson(text, 'message');
+    checkStorable(payload, text, 'Message');
     const metaText = queryText(request, 'meta');
     const meta = metaText === undefined ? undefined : parseJson(metaText, 'meta');
     if (meta !== undefined && !isPlainObject(meta)) throw new BadRequest('Invalid meta');
+    if (meta !== undefined) checkStorable(meta, metaText!, 'meta');
     const timetoken = deliver(channel, payload, publisher, meta, queryText(request, 'store') !== '0');
     void reply.send([1, 'Sent', timetoken.toString()]);
   }
@@ -156,7 +175,7 @@ export function registerChat(
     // /v3/history/sub-key/{sub}/channel/{channels}, also /v3/history-with-actions/...
     const seg = rawSegments(request.url);
     if (seg.length !== 6 || seg[2] !== 'sub-key' || seg[4] !== 'channel') throw new BadRequest('Unknown history path');
-    decodeSegment(seg[3], 'subscribe key');
+    checkKey(seg[3], 'subscribe key');
     const channels = channelList(seg[5]);
     if (channels.length === 0) throw new BadRequest('No channels');
     const withActions = seg[1] === 'history-with-actions';
@@ -172,9 +191,24 @@ export function registerChat(
       actions: withActions,
     };
     const result: Record<string, ReturnType<typeof historyEntry>[]> = {};
+    let room = HISTORY_MAX_BYTES;
     for (const channel of channels) {
-      const page = store.page(channel, { limit, ...(before !== undefined ? { before } : {}), ...(from !== undefined ? { from } : {}) });
-      if (page.length > 0) result[channel] = page.map((m) => historyEntry(m, flags));
+      const page = store
+        .page(channel, { limit, ...(before !== undefined ? { before } : {}), ...(from !== undefined ? { from } : {}) })
+        .filter(servable);
+      // The newest messages first into the reply's budget; what does not fit waits for the next page.
+      const kept: ReturnType<typeof historyEntry>[] = [];
+      for (let i = page.length - 1; i >= 0 && room > 0; i -= 1) {
+        const entry = historyEntry(page[i]!, flags);
+        const size = Buffer.byteLength(JSON.stringify(entry), 'utf8');
+        if (size > room) {
+          room = 0;
+          break;
+        }
+        room -= size;
+        kept.unshift(entry);
+      }
+      if (kept.length > 0) result[channel] = kept;
     }
     void reply.send({ status: 200, error: false, error_message: '', channels: result });
   }
@@ -186,7 +220,7 @@ export function registerChat(
     if (seg.length !== 7 || seg[2] !== 'sub-key' || seg[4] !== 'channel' || (action !== 'heartbeat' && action !== 'leave')) {
       throw new BadRequest('Unknown presence call');
     }
-    decodeSegment(seg[3], 'subscribe key');
+    checkKey(seg[3], 'subscribe key');
     channelList(seg[5]);
     void reply.send({
       status: 200,
@@ -200,7 +234,7 @@ export function registerChat(
     // /v2/objects/{sub}/uuids/{uuid}/channels
     const seg = rawSegments(request.url);
     if (seg.length !== 6 || seg[3] !== 'uuids' || seg[5] !== 'channels') throw new BadRequest('Unknown App Context call');
-    decodeSegment(seg[2], 'subscribe key');
+    checkKey(seg[2], 'subscribe key');
     const uuid = decodeSegment(seg[4], 'uuid');
     const limit = queryCount(request, 'limit', MEMBERSHIP_LIMIT, MEMBERSHIP_LIMIT);
     if (request.method === 'PATCH') {
@@ -229,6 +263,9 @@ export function registerChat(
   void app.register(async (scope) => {
     // Bodies are taken raw here: they may come compressed, and malformed JSON is
     // answered by these routes.
+    // Loopback only, like the console: the protocol has no grant that could tie a channel to a sitter.
+    const guard = opts.guard;
+    if (guard !== undefined) scope.addHook('onRequest', async (request) => guard(request));
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -250,7 +287,9 @@ export function registerChat(
         throw new TypeError('publish: invalid channel name');
       }
       if (typeof uuid !== 'string' || uuid === '') throw new TypeError('publish: uuid is required');
-      if (JSON.stringify(message) === undefined) throw new TypeError('publish: message must be JSON');
+      const text = JSON.stringify(message);
+      if (text === undefined) throw new TypeError('publish: message must be JSON');
+      checkStorable(message, text, 'Message');
       return deliver(channel, message, uuid, undefined, true).toString();
     },
     history(channel) {

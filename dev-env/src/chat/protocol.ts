@@ -6,8 +6,43 @@ import { parseTimetoken } from './timetoken.js';
 
 export const PRESENCE_SUFFIX = '-pnpres';
 
-/** A request this relay cannot serve; answered with 400 and a JSON `error`. */
-export class BadRequest extends Error {}
+/** A request this relay cannot serve; answered with 400 (or `status`) and a JSON `error`. */
+export class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** The hosted service's limit on one message, as JSON text. */
+export const MESSAGE_MAX_BYTES = 32 * 1024;
+/** Deeper messages than this are refused: no chat message needs it, and deep ones break replies. */
+export const MESSAGE_MAX_DEPTH = 32;
+
+/** How deep arrays and objects nest in `value`, stopping once past `limit`. */
+export function depthOf(value: unknown, limit = MESSAGE_MAX_DEPTH): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  if (limit < 0) return 1;
+  let deepest = 0;
+  for (const v of Object.values(value as Record<string, unknown>)) {
+    deepest = Math.max(deepest, depthOf(v, limit - 1));
+    if (deepest > limit) break;
+  }
+  return deepest + 1;
+}
+
+/** Refuses a message (or meta) that is too big or too deep to store. */
+export function checkStorable(value: unknown, text: string, what: string): void {
+  if (Buffer.byteLength(text, 'utf8') > MESSAGE_MAX_BYTES) throw new BadRequest(`${what} is too large`, 413);
+  if (depthOf(value) > MESSAGE_MAX_DEPTH) throw new BadRequest(`${what} is nested too deeply`);
+}
+
+/** True for a message that a reply can carry (stored before the limits, or not at all). */
+export function servable(message: ChatMessage): boolean {
+  return depthOf(message.payload) <= MESSAGE_MAX_DEPTH && depthOf(message.meta) <= MESSAGE_MAX_DEPTH;
+}
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => void;
 
@@ -17,7 +52,7 @@ export function guarded(handler: Handler): Handler {
       handler(request, reply);
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
-      void reply.code(400).send({ status: 400, error: error.message });
+      void reply.code(error.status).send({ status: error.status, error: error.message });
     }
   };
 }

@@ -1,6 +1,7 @@
 import { type DB, tx } from '../db.js';
 import type { UserRecord } from '../records.js';
 import { badRequest, conflict, notFound } from '../util/errors.js';
+import { tooMany } from '../util/limits.js';
 import { newCode, newId, newToken, nowIso, tokenHash } from '../util/ids.js';
 
 export interface AccountRow {
@@ -29,16 +30,25 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_MAX_ATTEMPTS = 5;
 /** A token from a lookup becomes active only if the code is confirmed within this time. */
 export const PENDING_TOKEN_WINDOW_MS = 30 * 60_000;
-/** After a confirmation with no pending token, the next lookup within this time gets an active one. */
-export const LOOKUP_GRANT_MS = 5 * 60_000;
+/**
+ * A new account's first lookup carries no token: the one lookup right after its confirmation,
+ * within this time, gets an active one.
+ */
+export const LOOKUP_GRANT_MS = 15_000;
+/** Wrong codes one number may be tried with per day. */
+export const WRONG_TRIES_PER_DAY = 10;
+/** Wrong tries in a row before each further try has to wait, doubling from this wait. */
+export const FREE_WRONG_TRIES = 5;
+export const FIRST_WAIT_MS = 2_000;
 
 export function userRecord(row: AccountRow): UserRecord {
   return { _id: row.id, phone: row.phone, createdAt: row.created_at, updatedAt: row.updated_at };
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'none';
+export type CodeCheck = 'ok' | 'wrong' | 'none' | 'foreign-token';
 
-export function accounts(db: DB) {
+/** `codesPerHour`: codes one number may be sent per hour. */
+export function accounts(db: DB, codesPerHour = 3) {
   const byId = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
   const latestOpenCode = db.prepare<[string], CodeRow>(
@@ -48,6 +58,10 @@ export function accounts(db: DB) {
 
   function insertCode(account: AccountRow): CodeRow {
     const now = Date.now();
+    const sent = db
+      .prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM codes WHERE phone = ? AND created_at > ?')
+      .get(account.phone, new Date(now - 3_600_000).toISOString())!.n;
+    if (sent >= codesPerHour) throw tooMany('Too many codes were sent to this number; try again within the hour');
     db.prepare("UPDATE codes SET state = 'replaced' WHERE account = ? AND state = 'open'").run(account.id);
     const code = newCode();
     const info = db
@@ -109,12 +123,34 @@ export function accounts(db: DB) {
      * Checks a typed code. The app sends it as a number, so 0123 arrives as 123:
      * the comparison is by value.
      */
-    confirm(id: string, typed: number, playerid: string | null | undefined): CodeCheck {
+    confirm(id: string, typed: number, playerid: string | null | undefined, presented?: string): CodeCheck {
       return tx(db, () => {
         const account = this.mustGet(id);
+        const now = Date.now();
+        const tries = db
+          .prepare<[string, string], { n: number; last: string | null }>(
+            'SELECT COUNT(*) AS n, MAX(at) AS last FROM sign_in_tries WHERE phone = ? AND at > ?',
+          )
+          .get(account.phone, new Date(now - 86_400_000).toISOString())!;
+        if (tries.n >= WRONG_TRIES_PER_DAY) throw tooMany('Too many wrong codes for this number today');
+        if (tries.n >= FREE_WRONG_TRIES && tries.last !== null) {
+          const wait = FIRST_WAIT_MS * 2 ** (tries.n - FREE_WRONG_TRIES) - (now - Date.parse(tries.last));
+          if (wait > 0) throw tooMany(`Too many wrong codes; try again in ${Math.ceil(wait / 1000)} s`);
+        }
+        // The token being confirmed must be one this number's lookup handed out.
+        let pending: { hash: string } | undefined;
+        if (presented !== undefined) {
+          pending = db
+            .prepare<[string, string, string], { hash: string }>(
+              'SELECT hash FROM tokens WHERE hash = ? AND account = ? AND active = 0 AND created_at >= ?',
+            )
+            .get(tokenHash(presented), account.id, new Date(now - PENDING_TOKEN_WINDOW_MS).toISOString());
+          if (pending === undefined) return 'foreign-token';
+        }
         const code = latestOpenCode.get(id);
-        if (code === undefined || Date.parse(code.expires_at) <= Date.now()) return 'none';
+        if (code === undefined || Date.parse(code.expires_at) <= now) return 'none';
         if (Number(code.code) !== typed) {
+          db.prepare('INSERT INTO sign_in_tries (phone, at) VALUES (?, ?)').run(account.phone, new Date(now).toISOString());
           const attempts = code.attempts + 1;
           db.prepare('UPDATE codes SET attempts = ?, state = ? WHERE seq = ?').run(
             attempts,
@@ -123,24 +159,20 @@ export function accounts(db: DB) {
           );
           return 'wrong';
         }
-        const now = nowIso();
         db.prepare("UPDATE codes SET state = 'used' WHERE seq = ?").run(code.seq);
         db.prepare(
           'UPDATE accounts SET confirmed = 1, playerid = COALESCE(?, playerid), updated_at = ? WHERE id = ?',
-        ).run(playerid ?? null, now, account.id);
-        // The token this sign-in holds is the one its own lookup handed out just before.
-        const pending = db
-          .prepare<[string, string], { hash: string }>(
-            'SELECT hash FROM tokens WHERE account = ? AND active = 0 AND created_at >= ? ORDER BY seq DESC LIMIT 1',
-          )
-          .get(account.id, new Date(Date.now() - PENDING_TOKEN_WINDOW_MS).toISOString());
+        ).run(playerid ?? null, nowIso(), account.id);
+        // Exactly the token this sign-in presented becomes active; other lookups' tokens go.
+        db.prepare('DELETE FROM sign_in_tries WHERE phone = ?').run(account.phone);
         if (pending !== undefined) {
           db.prepare('UPDATE tokens SET active = 1 WHERE hash = ?').run(pending.hash);
           db.prepare('DELETE FROM tokens WHERE account = ? AND active = 0').run(account.id);
           db.prepare('UPDATE accounts SET lookup_grant_until = NULL WHERE id = ?').run(account.id);
-        } else {
+        } else if (account.confirmed !== 1) {
+          // A new account had no token to present: the next lookup gets one, once, soon.
           db.prepare('UPDATE accounts SET lookup_grant_until = ? WHERE id = ?').run(
-            new Date(Date.now() + LOOKUP_GRANT_MS).toISOString(),
+            new Date(now + LOOKUP_GRANT_MS).toISOString(),
             account.id,
           );
         }
@@ -151,6 +183,10 @@ export function accounts(db: DB) {
     /** The token a lookup hands out: active only right after a confirmation. */
     lookupToken(account: AccountRow): string {
       return tx(db, () => {
+        // Lookup tokens never confirmed in time are of no use to anyone.
+        db.prepare('DELETE FROM tokens WHERE active = 0 AND created_at < ?').run(
+          new Date(Date.now() - PENDING_TOKEN_WINDOW_MS).toISOString(),
+        );
         const row = byId.get(account.id)!;
         const granted = row.lookup_grant_until !== null && Date.parse(row.lookup_grant_until) > Date.now();
         if (granted) db.prepare('UPDATE accounts SET lookup_grant_until = NULL WHERE id = ?').run(row.id);

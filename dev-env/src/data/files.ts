@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { imageSize } from 'image-size';
 import { type DB, tx } from '../db.js';
+import { conflict } from '../util/errors.js';
 import { nowIso } from '../util/ids.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -28,6 +30,39 @@ export function sniffImage(b: Buffer): ImageKind | undefined {
   }
   return undefined;
 }
+
+// What the header parser calls each kind.
+const PARSED_AS: Record<string, readonly string[]> = {
+  jpg: ['jpg'],
+  png: ['png'],
+  gif: ['gif'],
+  webp: ['webp'],
+  bmp: ['bmp'],
+  heic: ['heif', 'heic', 'avif'],
+  heif: ['heif', 'heic', 'avif'],
+  avif: ['heif', 'heic', 'avif'],
+};
+
+/**
+ * The picture's kind when its header decodes as the image its first bytes claim, with a size;
+ * undefined otherwise (a few magic bytes in front of anything else are not a picture).
+ */
+export function decodeImage(b: Buffer): ImageKind | undefined {
+  const kind = sniffImage(b);
+  if (kind === undefined) return undefined;
+  try {
+    const parsed = imageSize(b);
+    if (!(parsed.width > 0 && parsed.height > 0)) return undefined;
+    if (parsed.type === undefined || !PARSED_AS[kind.ext]!.includes(parsed.type)) return undefined;
+  } catch {
+    return undefined;
+  }
+  return kind;
+}
+
+/** Pictures one sitter may keep, and their bytes: uploads are not a free disk. */
+export const QUOTA_FILES = 100;
+export const QUOTA_BYTES = 100 * 1024 * 1024;
 
 /** Names the backend gives stored pictures; nothing else is served as a file. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp|heic|heif|avif)$/;
@@ -62,6 +97,12 @@ export function files(db: DB, dataDir: string) {
 
     /** Stores every picture or none. */
     storeImages(owner: string, images: Array<{ data: Buffer; kind: ImageKind }>): StoredFile[] {
+      const used = db
+        .prepare<[string], { n: number; bytes: number }>('SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ?')
+        .get(owner)!;
+      const adding = images.reduce((sum, i) => sum + i.data.length, 0);
+      if (used.n + images.length > QUOTA_FILES || used.bytes + adding > QUOTA_BYTES)
+        throw conflict('The pictures of this sitter have reached their quota');
       const written: string[] = [];
       try {
         const stored = images.map(({ data, kind }) => {

@@ -104,12 +104,19 @@ export function journals(db: DB) {
     },
 
     /** Closes a payout; the paid amount leaves the balance. */
-    settlePayout(id: string, pay: (setterid: string, amount: number) => void): Record<string, unknown> {
+    /** `amount` (the console's choice) replaces the requested one when given. */
+    settlePayout(id: string, pay: (setterid: string, amount: number) => void, amount?: number): Record<string, unknown> {
       return tx(db, () => {
         const row = db.prepare<[string], { open: number; doc: string }>('SELECT open, doc FROM payouts WHERE id = ?').get(id);
         if (row === undefined) throw notFound('No payout request has this id');
         if (row.open !== 1) throw conflict('This payout request is settled already');
-        const record: Record<string, unknown> = { ...(JSON.parse(row.doc) as Record<string, unknown>), settled: true, settledAt: nowIso() };
+        const asked = JSON.parse(row.doc) as Record<string, unknown>;
+        const record: Record<string, unknown> = {
+          ...asked,
+          ...(amount !== undefined ? { requested: asked.amount, amount } : {}),
+          settled: true,
+          settledAt: nowIso(),
+        };
         db.prepare('UPDATE payouts SET open = 0, doc = ? WHERE id = ?').run(JSON.stringify(record), id);
         pay(record.setterid as string, record.amount as number);
         return record;

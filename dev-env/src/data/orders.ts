@@ -35,6 +35,9 @@ export function stateOf(o: Pick<OrderRecord, 'statuse' | 'work'>): OrderState {
   }
 }
 
+/** Wrong service codes per order before it is locked. */
+export const SERVICE_CODE_TRIES = 5;
+
 /** States from which the sitter may cancel (and send her reasons). */
 const CANCELLABLE: readonly OrderState[] = ['new', 'awaiting-payment', 'booked'];
 
@@ -155,16 +158,33 @@ export function orders(db: DB) {
       });
     },
 
-    /** Checks the family's code; true once the service has started. */
-    startService(id: string, sitter: string, typed: string): boolean {
-      return tx(db, () => {
+    /**
+     * Checks the family's code; true once the service has started. Every failing case answers
+     * alike (a right code on an order that cannot start included), and each one counts against
+     * the order's few tries.
+     */
+    startService(id: string, sitter: string, typed: string): boolean | 'locked' {
+      const result = tx(db, () => {
         const o = this.own(id, sitter);
         const row = byId.get(id)!;
-        if (typed !== row.servicecode) return false;
-        if (stateOf(o) !== 'booked') throw conflict('The service can only start on a paid order that is not finished');
+        const wrong =
+          db.prepare<[string], { wrong: number }>('SELECT wrong FROM service_code_tries WHERE order_id = ?').get(id)?.wrong ?? 0;
+        if (wrong >= SERVICE_CODE_TRIES) return 'locked' as const;
+        if (typed !== row.servicecode || stateOf(o) !== 'booked') {
+          db.prepare(
+            `INSERT INTO service_code_tries (order_id, wrong) VALUES (?, 1)
+             ON CONFLICT (order_id) DO UPDATE SET wrong = wrong + 1`,
+          ).run(id);
+          return false;
+        }
         db.prepare('UPDATE orders SET service_started_at = COALESCE(service_started_at, ?) WHERE id = ?').run(nowIso(), id);
         return true;
       });
+      return result;
+    },
+
+    serviceCodeTries(id: string): number {
+      return db.prepare<[string], { wrong: number }>('SELECT wrong FROM service_code_tries WHERE order_id = ?').get(id)?.wrong ?? 0;
     },
 
     rate(id: string, sitter: string, owner: string, totalrating: number): OrderRecord {
@@ -212,6 +232,31 @@ export function orders(db: DB) {
       });
     },
 
+    /** The mother calls the booking off. */
+    cancelByMother(id: string): OrderRecord {
+      return tx(db, () => {
+        const o = this.mustGet(id);
+        if (!CANCELLABLE.includes(stateOf(o))) throw conflict('This order can no longer be cancelled');
+        db.prepare("UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'").run(id);
+        return save({ ...o, statuse: 'canceled' });
+      });
+    },
+
+    acceptedExtraHours(id: string): number {
+      return db
+        .prepare<[string], { doc: string }>("SELECT doc FROM extra_work WHERE order_id = ? AND state = 'accepted'")
+        .all(id)
+        .reduce((sum, r) => sum + (JSON.parse(r.doc) as { extraworkhours: number }).extraworkhours, 0);
+    },
+
+    /** Every extra-work request with its state, oldest first, for the console. */
+    allExtraWork(): Array<{ orderId: string; extraworkhours: number; createdAt: string; state: string }> {
+      return db
+        .prepare<[], { doc: string; state: string }>('SELECT doc, state FROM extra_work ORDER BY seq')
+        .all()
+        .map((r) => ({ ...(JSON.parse(r.doc) as { orderId: string; extraworkhours: number; createdAt: string }), state: r.state }));
+    },
+
     // Extra-work requests.
 
     openExtraWork(id: string): { _id: string; orderId: string; extraworkhours: number; createdAt: string } | undefined {
@@ -253,6 +298,14 @@ export function orders(db: DB) {
     /** The sitter said no; the app tells only the mother, so the request is closed from that notification. */
     rejectExtraWork(id: string): void {
       db.prepare("UPDATE extra_work SET state = 'rejected' WHERE order_id = ? AND state = 'open'").run(id);
+    },
+
+    /** True when `owner` booked one of the sitter's orders. */
+    isMotherOf(sitter: string, owner: string): boolean {
+      return db
+        .prepare<[string], { doc: string }>('SELECT doc FROM orders WHERE sitter = ?')
+        .all(sitter)
+        .some((r) => (JSON.parse(r.doc) as OrderRecord).motherowoner === owner);
     },
 
     bySitterAndNumber(sitter: string, orderid: number | string): OrderRecord | undefined {

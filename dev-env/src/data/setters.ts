@@ -52,6 +52,32 @@ const isoDate: Check = (v, k) => {
   return v;
 };
 
+/** A birth date that exists (no 30 February) and is in the past, within a lifetime. */
+const birthDate: Check = (v, k) => {
+  isoDate(v, k);
+  const [y, m, d] = (v as string).slice(0, 10).split('-').map(Number) as [number, number, number];
+  const day = new Date(Date.UTC(y, m - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d)
+    throw badRequest(`${k} is not a date of the calendar`);
+  if (y < 1900 || Date.parse(v as string) > Date.now()) throw badRequest(`${k} must be a past date after 1900`);
+  return v;
+};
+
+// A Saudi mobile number as the app keeps it: the nine national digits (5xxxxxxxx), also
+// accepted with a leading 0 or the country code.
+const mobile: Check = (v, k) => {
+  const s = digits(20)(v, k) as string;
+  if (!/^(?:966|0)?5\d{8}$/.test(s)) throw badRequest(`${k} must be a Saudi mobile number (5 and 8 digits)`);
+  return s;
+};
+
+// A national identity or residence number: ten digits, starting with 1 or 2.
+const identity: Check = (v, k) => {
+  const s = digits(20)(v, k) as string;
+  if (!/^[12]\d{9}$/.test(s)) throw badRequest(`${k} must be ten digits starting with 1 or 2`);
+  return s;
+};
+
 const careType: Check = (v, k) => {
   if (typeof v !== 'string' || !CARE_TYPES.includes(v)) throw badRequest(`${k} must be one of the categories`);
   return v;
@@ -74,9 +100,9 @@ const images: Check = (v, k) => {
 const APP_FIELDS: Record<string, Check> = {
   name: text(200),
   displayname: text(200),
-  phone: digits(20),
-  idcard: digits(20),
-  brithdate: isoDate,
+  phone: mobile,
+  idcard: identity,
+  brithdate: birthDate,
   age: number(0, 150),
   gender: text(50),
   service: text(100),
@@ -190,6 +216,11 @@ export function setters(db: DB) {
         write.run(JSON.stringify(setter), id);
         return setter;
       });
+    },
+
+    /** A declined application: the record goes, so that she may apply again. */
+    remove(owner: string): void {
+      db.prepare('DELETE FROM setters WHERE owner = ?').run(owner);
     },
 
     all(): SetterRecord[] {

@@ -223,13 +223,113 @@ export function notify(ctx: Ctx, input: Json): NotificationRecord {
   return record;
 }
 
-/** The service pays the sitter out: the amount leaves her balance. */
-export function settlePayout(ctx: Ctx, id: string) {
-  return ctx.journals.settlePayout(id, (setterid, amount) => {
-    const setter = ctx.setters.byOwner(setterid);
-    if (setter !== undefined)
-      ctx.setters.update(setter._id, { totalgaine: Math.max(0, Math.round((setter.totalgaine - amount) * 100) / 100) });
+/** The service pays the sitter out: the amount (the requested one unless chosen) leaves her balance. */
+export function settlePayout(ctx: Ctx, id: string, input: Json = {}) {
+  const amount = optNum(input, 'amount', { min: 0.01, max: 1e7 });
+  return ctx.journals.settlePayout(
+    id,
+    (setterid, paid) => {
+      const setter = ctx.setters.byOwner(setterid);
+      if (setter === undefined) return;
+      if (paid > setter.totalgaine + 1e-9) throw conflict('The amount is more than the balance');
+      ctx.setters.update(setter._id, { totalgaine: Math.max(0, Math.round((setter.totalgaine - paid) * 100) / 100) });
+    },
+    amount,
+  );
+}
+
+/** A notification from the service to the sitter, and the pushed count. */
+function tellSitter(ctx: Ctx, accountId: string, title: string, content: string, orderid: number | string): void {
+  const setter = ctx.setters.byOwner(accountId);
+  ctx.notifications.add({
+    id: newReference(),
+    sender: DEFAULT_MOTHER.id,
+    receiver: accountId,
+    type: 'text',
+    title,
+    content,
+    is_read: false,
+    phone: DEFAULT_MOTHER.phone,
+    orderid,
+    playerid: setter?.playerid ?? null,
   });
+}
+
+/**
+ * Hours of a booking: the daily hours times the days it spans, plus the `extra` hours she
+ * accepted (they moved `end` and `endtime`, once, not every day).
+ */
+export function bookedHours(o: Pick<OrderWithCode, 'start' | 'end' | 'starttime' | 'endtime'>, extra = 0): number {
+  const hour = 3_600_000;
+  let daily = (Date.parse(o.endtime) - Date.parse(o.starttime)) / hour - extra;
+  if (!(daily > 0)) daily = (Date.parse(o.end) - Date.parse(o.start)) / hour - extra;
+  daily = ((daily % 24) + 24) % 24 || 24;
+  const days = Math.max(1, Math.floor((Date.parse(o.end) - extra * hour - Date.parse(o.start)) / 86_400_000) + 1);
+  return Math.round((daily * days + extra) * 10) / 10;
+}
+
+/** One step of the service on an order, in one transaction: the sitter is told, and her count pushed. */
+function orderStep(ctx: Ctx, id: string, step: () => void, tell: (o: OrderWithCode) => [string, string]): OrderWithCode {
+  const order = tx(ctx.db, () => {
+    step();
+    const o = ctx.orders.withCode(id);
+    const [title, content] = tell(o);
+    tellSitter(ctx, o.sitter, title, content, o.orderid);
+    return o;
+  });
+  ctx.live.pushUnread(order.sitter);
+  return order;
+}
+
+export const payOrder = (ctx: Ctx, id: string): OrderWithCode =>
+  orderStep(
+    ctx,
+    id,
+    () => ctx.orders.pay(id),
+    (o) => ['تم الدفع', `دفعت ${o.mothername} قيمة الطلب رقم ${o.orderid}`],
+  );
+
+/** The service is done: the sitter is told, and the price and hours are credited to her. */
+export const finishOrder = (ctx: Ctx, id: string): OrderWithCode =>
+  orderStep(
+    ctx,
+    id,
+    () => {
+      ctx.orders.finish(id);
+      const o = ctx.orders.withCode(id);
+      const setter = ctx.setters.byOwner(o.sitter);
+      if (setter !== undefined)
+        ctx.setters.update(setter._id, {
+          totalgaine: Math.round((setter.totalgaine + o.totalprice) * 100) / 100,
+          hourstotal: Math.round((setter.hourstotal + bookedHours(o, ctx.orders.acceptedExtraHours(id))) * 10) / 10,
+        });
+    },
+    (o) => ['تم إنهاء الخدمة', `انتهت خدمة الطلب رقم ${o.orderid}، وأضيف ${o.totalprice} ريال إلى رصيدك`],
+  );
+
+export const cancelByMother = (ctx: Ctx, id: string): OrderWithCode =>
+  orderStep(
+    ctx,
+    id,
+    () => ctx.orders.cancelByMother(id),
+    (o) => ['ألغت الأم الطلب', `ألغت ${o.mothername} الطلب رقم ${o.orderid}`],
+  );
+
+export function declineApplication(ctx: Ctx, phone: unknown): { ok: true } {
+  const { accountId, setter } = sitterByPhone(ctx, phone);
+  if (setter.alow) throw conflict('This sitter is approved already');
+  tx(ctx.db, () => {
+    ctx.setters.remove(accountId);
+    tellSitter(ctx, accountId, 'طلب الانضمام', 'نعتذر، لم تتم الموافقة على طلب انضمامك', '');
+  });
+  ctx.live.pushUnread(accountId);
+  return { ok: true };
+}
+
+export function chatHistory(ctx: Ctx, orderId: string) {
+  ctx.orders.mustGet(orderId);
+  if (ctx.chat === undefined) throw conflict('The chat relay is not running');
+  return ctx.chat.history(`babayHalora${orderId}`).slice(-200);
 }
 
 export function chatAsMother(ctx: Ctx, input: Json): { timetoken: string } {

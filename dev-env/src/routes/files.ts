@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { caller, type Ctx } from '../context.js';
-import { sniffImage, type ImageKind } from '../data/files.js';
+import { decodeImage, type ImageKind } from '../data/files.js';
 import { badRequest, HttpError, notFound } from '../util/errors.js';
 import { pathId } from '../util/validate.js';
 
@@ -10,6 +10,18 @@ const MAX_IMAGES = 10;
 /** Reads every file part named `field`; each must be a picture. Nothing is stored here. */
 async function readImages(request: FastifyRequest, field: string, max: number): Promise<Array<{ data: Buffer; kind: ImageKind }>> {
   if (!request.isMultipart()) throw new HttpError(415, 'The upload must be multipart/form-data');
+  try {
+    return await readParts(request, field, max);
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    // A body that does not parse as multipart is the client's fault, whatever the parser calls it.
+    const status = (e as { statusCode?: number }).statusCode;
+    if (status === 413) throw new HttpError(413, 'A file is larger than the limit');
+    throw badRequest('The multipart body is malformed');
+  }
+}
+
+async function readParts(request: FastifyRequest, field: string, max: number): Promise<Array<{ data: Buffer; kind: ImageKind }>> {
   const images: Array<{ data: Buffer; kind: ImageKind }> = [];
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
@@ -19,7 +31,7 @@ async function readImages(request: FastifyRequest, field: string, max: number): 
     }
     const data = await part.toBuffer();
     if (images.length >= max) throw badRequest(`At most ${max} file(s) may be sent`);
-    const kind = sniffImage(data);
+    const kind = decodeImage(data);
     if (kind === undefined) throw new HttpError(415, `"${part.filename}" is not a picture`);
     images.push({ data, kind });
   }

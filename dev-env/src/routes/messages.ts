@@ -40,10 +40,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const playerid = b.playerid;
     if (playerid !== undefined && playerid !== null && (typeof playerid !== 'string' || playerid.length > 500))
       throw badRequest('playerid must be a text or null');
+    const receiver = text(b, 'receiver', { max: 100, nonEmpty: true });
     const n = {
       id: num(b, 'id', { int: true, min: 0, max: 999999 }),
       sender,
-      receiver: text(b, 'receiver', { max: 100, nonEmpty: true }),
+      receiver,
       type: optText(b, 'type', { max: 50 }) ?? 'text',
       title: text(b, 'title', { max: 500 }),
       content: text(b, 'content', { max: 5000 }),
@@ -52,6 +53,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
       orderid: textOrNumber(b, 'orderid', true),
       playerid: playerid ?? null,
     };
+    // Only a mother this sitter works for: the relay of notifications is not open to anyone.
+    if (!ctx.orders.isMotherOf(user.id, receiver)) throw forbidden('The receiver is not the mother of one of your orders');
     const record = tx(ctx.db, () => {
       const stored = ctx.journals.addMotherNotification(user.id, n);
       // The refusal of extra hours reaches the service only through this notification.
@@ -101,9 +104,15 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/setteremail', async (request) => {
     const user = caller(ctx, request);
     const b = body(request.body);
+    // The app names both addresses; the backend decides them: its support mailbox, and the
+    // caller's own address as the sender (what the client named is kept beside it).
+    text(b, 'to', { max: 320 });
+    const named = text(b, 'from', { max: 320 });
+    const own = ctx.setters.byOwner(user.id)?.email;
     const mail = {
-      to: text(b, 'to', { max: 320 }),
-      from: text(b, 'from', { max: 320 }),
+      to: ctx.settings.supportEmail,
+      from: own !== undefined && own !== '' ? own : user.phone,
+      namedFrom: named,
       subject: text(b, 'subject', { max: 500 }),
       text: text(b, 'text', { max: 20_000 }),
       html: text(b, 'html', { max: 100_000 }),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, type Ctx } from '../context.js';
 import { badRequest, forbidden } from '../util/errors.js';
+import { tooMany } from '../util/limits.js';
 import { body, id, num, pathId, text } from '../util/validate.js';
 
 /** Reasons texts are short lists joined with "&~!"; this bound only keeps junk out. */
@@ -54,7 +55,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const typed = String(code);
     if (typed.length > 10) throw badRequest('scurtycode is too long');
     // A wrong code is an answer, not a failure: the app reads `status`.
-    return ctx.orders.startService(orderId, user.id, typed) ? { statuse: true } : { status: false };
+    const started = ctx.orders.startService(orderId, user.id, typed);
+    if (started === 'locked') throw tooMany('Too many wrong codes for this order; it is locked');
+    return started ? { statuse: true } : { status: false };
   });
 
   app.patch('/ratemother', async (request) => {

@@ -3,7 +3,7 @@ import { reverseGeocode } from '../cities.js';
 import { caller, type Ctx } from '../context.js';
 import { applicationFields, setterFields } from '../data/setters.js';
 import { CATEGORIES } from '../records.js';
-import { forbidden, notFound } from '../util/errors.js';
+import { badRequest, forbidden, notFound } from '../util/errors.js';
 import { body, num, pathId } from '../util/validate.js';
 
 export function setterRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -26,6 +26,8 @@ export function setterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = caller(ctx, request);
     const setterId = pathId(request.params.id, 'id');
     const fields = setterFields(body(request.body));
+    // Nothing known to change: refused, and updatedAt stays.
+    if (Object.keys(fields).length === 0) throw badRequest('The body names no field of the setter record');
     const existing = ctx.setters.get(setterId);
     if (existing === undefined) throw notFound('No setter record has this id');
     if (existing.owner !== user.id) throw forbidden('This setter record belongs to another user');

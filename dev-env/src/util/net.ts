@@ -25,3 +25,23 @@ function expandIpv6(a: string): number[] | null {
   const blocks = [...h, ...Array<string>(Math.max(missing, 0)).fill('0'), ...t].map((p) => parseInt(p, 16));
   return blocks.length === 8 && blocks.every((b) => Number.isInteger(b)) ? blocks : null;
 }
+
+/**
+ * True when a Host header names this machine by a loopback name: "localhost", 127.x.x.x or
+ * [::1], with or without a port. Anything else may be a foreign name that resolves here.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const h = host.trim().toLowerCase();
+  const bracketed = /^\[([0-9a-f:.]+)\](?::\d{1,5})?$/.exec(h);
+  if (bracketed !== null) return isLoopback(bracketed[1]);
+  const m = /^([a-z0-9.-]+)(?::\d{1,5})?$/.exec(h);
+  if (m === null) return false;
+  const name = m[1]!.replace(/\.$/, '');
+  return name === 'localhost' || (net.isIPv4(name) && isLoopback(name));
+}
+
+/** The request's media type without parameters, lower case. */
+export function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+}

@@ -292,10 +292,17 @@ describe('switchNotifications against a Socket.IO server', () => {
   it('going online sends "login" with {id, name} and applies SWITCH true only on "userlogin"', async () => {
     const login = nextEvent('login');
     await store.dispatch(
-      switchNotificationsThunk({ user: session.user, setter: session.setter, isEnabled: false }),
+      switchNotificationsThunk({
+        user: session.user,
+        setter: session.setter,
+        isEnabled: false,
+        token: session.token,
+      }),
     );
     const { socket, payload } = await login;
     expect(payload).toEqual({ id: 'u1', name: 'نورة علي' });
+    // the session token rides in the handshake, decoded from its stored form
+    expect(socket.handshake.auth).toEqual({ token: 'tok-123' });
     // a confirmation of the other kind changes nothing
     socket.emit('userlogout', {});
     await pause(100);

@@ -1,6 +1,6 @@
 import type { ThunkAction } from '@reduxjs/toolkit';
 
-import { api, setAuthorization } from '../api';
+import { api, decodeToken, setAuthorization } from '../api';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { openSocket } from '../socket';
@@ -66,14 +66,17 @@ export function switchNotifications({
   user,
   setter,
   isEnabled,
+  token,
 }: {
   user: UserRecord;
   setter: SetterRecord;
   isEnabled: boolean;
+  /** The stored session token; the backend takes availability only from its own sitter. */
+  token?: string;
 }): AppThunk {
   return async (dispatch, _getState, { wsUrl }) => {
     try {
-      const socket = openSocket(wsUrl);
+      const socket = openSocket(wsUrl, decodeToken(token));
       const payload = { id: user._id, name: setter.name };
       if (isEnabled) {
         socket.on('userlogout', () => dispatch(switched(false)));
