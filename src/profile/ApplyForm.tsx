@@ -32,6 +32,7 @@ import {
 } from './applyRules';
 import { BirthdatePicker } from './BirthdatePicker';
 import { CameraIcon } from './icons';
+import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
 
 export const DEFAULT_START = { lat: 21.543333, lon: 39.172779 };
@@ -203,7 +204,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       setAuthorization(token);
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
         try {
-          await uploadAvatar(asset.uri, reduced);
+          await uploadAvatar(asset.uri, reduced, pickedFile(asset));
           break;
         } catch (failure) {
           // given up silently after the last attempt: the form can still be sent
@@ -246,9 +247,8 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
       <MainHeaderPublic
         pageName="إنشاء حساب"
-        onBackPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
+        // the form is the only route after sign-in's reset: back leads to phone entry
+        onBackPress={() => navigation.replace('SignUpNewSession')}
       />
       {loading ? (
         <View style={styles.waiting}>

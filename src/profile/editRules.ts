@@ -114,11 +114,7 @@ export function careTypeOf(record: SetterRecord, categories: Category[]): 0 | 1 
 }
 
 /** The form as it opens, read defensively: any field of the record may be missing or odd. */
-export function initialForm(
-  record: SetterRecord,
-  home: HomeLocation,
-  imageBase: string,
-): EditForm {
+export function initialForm(record: SetterRecord, home: HomeLocation, imageBase: string): EditForm {
   const { first, family } = splitName(record.displayname);
   const images = Array.isArray(record.imagesInWork) ? record.imagesInWork.filter(isWorkImage) : [];
   return {

@@ -10,6 +10,7 @@ import {
 import { Settings } from '../../account/Settings';
 import { NotificationDetails } from '../../messaging/NotificationDetails';
 import { ApplyForm } from '../../profile/ApplyForm';
+import { EditMyAccount } from '../../profile/EditMyAccount';
 import { Location } from '../../profile/Location';
 import { NumberVerification } from '../../signin/NumberVerification';
 import { NumberVerificationNewSession } from '../../signin/NumberVerificationNewSession';
@@ -43,6 +44,7 @@ export function StackNavigatorArabic() {
       <Stack.Screen name="FinishedOrderDetails" component={FinishedOrderDetails} />
       <Stack.Screen name="AcceptedOrder" component={AcceptedOrder} />
       <Stack.Screen name="MotherHome" component={MotherHome} />
+      <Stack.Screen name="EditMyAccount" component={EditMyAccount} />
       <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="TermsConditions" component={TermsConditions} />
       <Stack.Screen name="TermsAndConditionsPublic" component={TermsAndConditionsPublic} />
