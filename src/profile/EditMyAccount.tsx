@@ -97,7 +97,7 @@ function CheckBox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.choice}
       onPress={onPress}
     >
