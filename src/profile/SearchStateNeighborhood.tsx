@@ -90,7 +90,7 @@ export function SearchStateNeighborhood({
           style={styles.close}
           onPress={() => callBack(false)}
         >
-          <CloseMark />
+          <CloseMark size={18} />
         </Pressable>
         <Text style={styles.title}>{title}</Text>
 
@@ -179,7 +179,15 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  close: { alignSelf: 'flex-start' },
+  close: {
+    alignSelf: 'flex-start',
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
     fontFamily: fonts.bold,
     fontSize: 16,
