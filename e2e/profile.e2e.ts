@@ -8,7 +8,7 @@ import {
   type StoredImage,
   uploadsSeen,
 } from './profile-support';
-import { API_URL, countRequests, shot } from './support';
+import { API_URL, APP_URL, countRequests, shot, signInWithCode, uniquePhone } from './support';
 
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
@@ -227,4 +227,16 @@ test('a new profile picture is uploaded once and shown on the account page', asy
     .poll(() => page.getByTestId('profile-picture').evaluate((el) => el.outerHTML))
     .toContain(stored);
   expect(seen.get('POST /users/me/avatar')).toBe(1);
+});
+
+test("the application form's back arrow leads to phone entry", async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes'))),
+  );
+  await page.goto(APP_URL);
+  await signInWithCode(page, uniquePhone());
+  await expect(page.getByText('إنشاء حساب')).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByPlaceholder('أدخل رقم الجوال')).toBeVisible();
+  await expect(page.getByText('إنشاء حساب')).toHaveCount(0);
 });
