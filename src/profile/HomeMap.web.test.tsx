@@ -62,9 +62,9 @@ describe('the web map surface', () => {
 
 test('without a maps key the surface stays and says the map could not load', async () => {
   const loaded = jest.fn();
-  jest.doMock('./GoogleHomeMap', () => {
+  jest.doMock('../ui/maps/GoogleMaps', () => {
     loaded();
-    return { __esModule: true, default: () => null };
+    return { __esModule: true, GoogleCentreMap: () => null };
   });
   await render(<HomeMap initialRegion={REGION} onRest={jest.fn()} />);
   expect(screen.getByTestId('map-view')).toBeTruthy();

@@ -52,7 +52,7 @@ function pointOf(e: PointerEvent | GestureResponderEvent): Point {
   return { x: n.clientX ?? n.pageX ?? 0, y: n.clientY ?? n.pageY ?? 0 };
 }
 
-const loadGoogleMap = () => import('./GoogleHomeMap').then((m) => m.default);
+const loadGoogleMap = () => import('../ui/maps/GoogleMaps').then((m) => m.GoogleCentreMap);
 
 // The Google map when a maps key is set and its script loads; otherwise the offline surface,
 // with a line saying the map could not load.

@@ -22,14 +22,30 @@ export function placePoint(
   };
 }
 
-const loadGoogleMap = () => import('./GoogleOrderMap').then((m) => m.default);
+const loadGoogleMap = () => import('../../ui/maps/GoogleMaps').then((m) => m.GoogleRouteMap);
 
 // The Google map when a maps key is set and its script loads; otherwise the offline surface,
 // with a line saying the map could not load.
 export function OrderMap(props: OrderMapProps) {
   const { Real, failed, fail, apiKey } = useLazyMap(loadGoogleMap);
   const standIn = <StandInOrderMap {...props} />;
-  if (Real) return <Real {...props} apiKey={apiKey} onFail={fail} fallback={standIn} />;
+  if (Real) {
+    return (
+      <Real
+        from={props.sitter}
+        to={props.family}
+        fromTitle="موقعي"
+        toTitle="منزل العائلة"
+        region={props.region}
+        height={props.height}
+        routeColor={ROUTE_COLOR}
+        routeWidth={ROUTE_WIDTH}
+        apiKey={apiKey}
+        onFail={fail}
+        fallback={standIn}
+      />
+    );
+  }
   return (
     <View>
       {standIn}
