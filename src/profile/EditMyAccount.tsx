@@ -5,10 +5,8 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -25,16 +23,7 @@ import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
 import type { RootState } from '../core/store';
 import type { StackScreenProps } from '../navigation/types';
-import {
-  Button,
-  DismissKeyboard,
-  MainHeader,
-  MyAlert,
-  MyStatusBar,
-  UploadedImage,
-  colors,
-  fonts,
-} from '../ui';
+import { Button, MainHeader, MyAlert, MyStatusBar, UploadedImage, colors, fonts } from '../ui';
 import { systemAlert } from '../ui/systemAlert';
 import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
 import { DEFAULT_START } from './ApplyForm';
@@ -55,6 +44,7 @@ import {
 import { CameraIcon } from './icons';
 import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
+import { FormScroll, formStyles } from './FormScroll';
 import { SearchStateNeighborhood } from './SearchStateNeighborhood';
 import { useSingleRun } from './useSingleRun';
 
@@ -79,7 +69,7 @@ async function pickImage(): Promise<ImagePicker.ImagePickerAsset | undefined> {
 }
 
 function Message({ show, text }: { show: boolean; text: string }) {
-  return show ? <Text style={styles.error}>{text}</Text> : null;
+  return show ? <Text style={formStyles.error}>{text}</Text> : null;
 }
 
 function CheckBox({
@@ -348,9 +338,9 @@ function ProfileForm({
     options: { keyboardType?: KeyboardTypeOptions; multiline?: boolean } = {},
   ) => (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={formStyles.label}>{label}</Text>
       <TextInput
-        style={[styles.input, options.multiline ? styles.multiline : null]}
+        style={[formStyles.input, options.multiline ? styles.multiline : null]}
         placeholder={placeholder}
         placeholderTextColor={colors.textGreyColor}
         maxLength={maxLength}
@@ -366,254 +356,232 @@ function ProfileForm({
     <View style={styles.screen}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
       {header}
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <DismissKeyboard style={styles.form}>
-            <View style={styles.pictureArea}>
-              <Pressable
-                testID="picture-picker"
-                accessibilityRole="button"
-                accessibilityLabel="تغيير الصورة الشخصية"
-                style={styles.pictureCircle}
-                onPress={() => void changePicture()}
-              >
-                {picture ? (
-                  <Image
-                    accessibilityLabel="الصورة الشخصية"
-                    source={{ uri: picture }}
-                    style={styles.picture}
-                  />
-                ) : null}
-                <View style={styles.badge}>
-                  <CameraIcon size={18} color={colors.white} />
-                </View>
-              </Pressable>
-              {uploading.busy ? <ActivityIndicator color={colors.main} /> : null}
-              <Message
-                show={pictureFailed}
-                text="تعذر حفظ الصورة الجديدة، الصورة المعروضة هي المحفوظة"
+      <FormScroll>
+        <View style={styles.pictureArea}>
+          <Pressable
+            testID="picture-picker"
+            accessibilityRole="button"
+            accessibilityLabel="تغيير الصورة الشخصية"
+            style={styles.pictureCircle}
+            onPress={() => void changePicture()}
+          >
+            {picture ? (
+              <Image
+                accessibilityLabel="الصورة الشخصية"
+                source={{ uri: picture }}
+                style={styles.picture}
               />
+            ) : null}
+            <View style={styles.badge}>
+              <CameraIcon size={18} color={colors.white} />
             </View>
+          </Pressable>
+          {uploading.busy ? <ActivityIndicator color={colors.main} /> : null}
+          <Message
+            show={pictureFailed}
+            text="تعذر حفظ الصورة الجديدة، الصورة المعروضة هي المحفوظة"
+          />
+        </View>
 
-            {field(
-              'الاسم الأول',
-              form.firstName,
-              (t) => update({ firstName: t }),
-              'الاسم الأول',
-              70,
-            )}
-            {field(
-              'اسم العائلة',
-              form.familyName,
-              (t) => update({ familyName: t }),
-              'الاسم الثاني',
-              70,
-            )}
+        {field('الاسم الأول', form.firstName, (t) => update({ firstName: t }), 'الاسم الأول', 70)}
+        {field(
+          'اسم العائلة',
+          form.familyName,
+          (t) => update({ familyName: t }),
+          'الاسم الثاني',
+          70,
+        )}
 
-            <Text style={styles.label}>كيف تقدمين خدمة الرعاية</Text>
+        <Text style={formStyles.label}>كيف تقدمين خدمة الرعاية</Text>
+        <View style={styles.choices}>
+          <CheckBox
+            testID="care-type-0"
+            label="جليسة أطفال"
+            checked={form.careType === 0}
+            onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
+          />
+          <CheckBox
+            testID="care-type-1"
+            label="حضانة منزلية"
+            checked={form.careType === 1}
+            onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
+          />
+        </View>
+
+        {field('السيرة الذاتية', form.bio, (t) => update({ bio: t }), 'أضف...', 1500, {
+          multiline: true,
+        })}
+        {field(
+          'سعر الساعة اليومي (ر.س)',
+          form.dailyText,
+          (t) => update({ dailyText: t }),
+          '0',
+          70,
+          {
+            keyboardType: 'number-pad',
+          },
+        )}
+        {field(
+          'سعر الساعة الأسبوعي (ر.س)',
+          form.weeklyText,
+          (t) => update({ weeklyText: t }),
+          '0',
+          70,
+          { keyboardType: 'number-pad' },
+        )}
+        {field(
+          'سعر الساعة الشهري (ر.س)',
+          form.monthlyText,
+          (t) => update({ monthlyText: t }),
+          '0',
+          70,
+          { keyboardType: 'number-pad' },
+        )}
+
+        {record.mainservice === 'جليسة أطفال' ? (
+          <>
+            <Text style={formStyles.label}>إمكانية مرافقة الأم</Text>
             <View style={styles.choices}>
               <CheckBox
-                testID="care-type-0"
-                label="جليسة أطفال"
-                checked={form.careType === 0}
-                onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
+                label="أوافق"
+                checked={form.accompany === true}
+                onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
               />
               <CheckBox
-                testID="care-type-1"
-                label="حضانة منزلية"
-                checked={form.careType === 1}
-                onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
+                label="لا أوافق"
+                checked={form.accompany === false}
+                onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
               />
             </View>
+          </>
+        ) : null}
 
-            {field('السيرة الذاتية', form.bio, (t) => update({ bio: t }), 'أضف...', 1500, {
-              multiline: true,
-            })}
-            {field(
-              'سعر الساعة اليومي (ر.س)',
-              form.dailyText,
-              (t) => update({ dailyText: t }),
-              '0',
-              70,
-              {
-                keyboardType: 'number-pad',
-              },
-            )}
-            {field(
-              'سعر الساعة الأسبوعي (ر.س)',
-              form.weeklyText,
-              (t) => update({ weeklyText: t }),
-              '0',
-              70,
-              { keyboardType: 'number-pad' },
-            )}
-            {field(
-              'سعر الساعة الشهري (ر.س)',
-              form.monthlyText,
-              (t) => update({ monthlyText: t }),
-              '0',
-              70,
-              { keyboardType: 'number-pad' },
-            )}
+        <Text style={formStyles.label}>العنوان</Text>
+        <View style={styles.cityRow}>
+          <View style={styles.flex}>
+            <Text style={styles.line}>{'المدينة:  ' + (form.city || 'لم تقم بتحديدها')}</Text>
+            <Text style={styles.line}>{'الحي:  ' + (form.district || 'لم تقم بتحديده')}</Text>
+          </View>
+          <Pressable
+            testID="city-district-edit"
+            accessibilityRole="button"
+            accessibilityLabel="تعديل المدينة والحي"
+            style={styles.smallButton}
+            onPress={() => setPickerShown(true)}
+          >
+            <Text style={styles.smallButtonText}>✎</Text>
+          </Pressable>
+        </View>
 
-            {record.mainservice === 'جليسة أطفال' ? (
-              <>
-                <Text style={styles.label}>إمكانية مرافقة الأم</Text>
-                <View style={styles.choices}>
-                  <CheckBox
-                    label="أوافق"
-                    checked={form.accompany === true}
-                    onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
-                  />
-                  <CheckBox
-                    label="لا أوافق"
-                    checked={form.accompany === false}
-                    onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
-                  />
-                </View>
-              </>
-            ) : null}
+        <Text style={formStyles.label}>شهادات ودورات مهنية</Text>
+        {certificateOpen ? (
+          <TextInput
+            style={[formStyles.input, styles.multiline]}
+            placeholder="اكتبِ..."
+            placeholderTextColor={colors.textGreyColor}
+            maxLength={1500}
+            multiline
+            value={form.certificate ?? ''}
+            onChangeText={(t) => update({ certificate: t })}
+          />
+        ) : (
+          <Pressable
+            testID="certificate-add"
+            accessibilityRole="button"
+            accessibilityLabel="إضافة الشهادات"
+            style={styles.smallButton}
+            onPress={() => setCertificateOpen(true)}
+          >
+            <Text style={styles.smallButtonText}>+</Text>
+          </Pressable>
+        )}
 
-            <Text style={styles.label}>العنوان</Text>
-            <View style={styles.cityRow}>
-              <View style={styles.flex}>
-                <Text style={styles.line}>{'المدينة:  ' + (form.city || 'لم تقم بتحديدها')}</Text>
-                <Text style={styles.line}>{'الحي:  ' + (form.district || 'لم تقم بتحديده')}</Text>
-              </View>
-              <Pressable
-                testID="city-district-edit"
-                accessibilityRole="button"
-                accessibilityLabel="تعديل المدينة والحي"
-                style={styles.smallButton}
-                onPress={() => setPickerShown(true)}
-              >
-                <Text style={styles.smallButtonText}>✎</Text>
-              </Pressable>
-            </View>
-
-            <Text style={styles.label}>شهادات ودورات مهنية</Text>
-            {certificateOpen ? (
-              <TextInput
-                style={[styles.input, styles.multiline]}
-                placeholder="اكتبِ..."
-                placeholderTextColor={colors.textGreyColor}
-                maxLength={1500}
-                multiline
-                value={form.certificate ?? ''}
-                onChangeText={(t) => update({ certificate: t })}
+        <Text style={formStyles.label}>صور من حضانتك</Text>
+        <Text style={styles.hint}>أضف 10 صور بحد أقصى</Text>
+        <View style={styles.images}>
+          <Pressable
+            testID="work-image-add"
+            accessibilityRole="button"
+            accessibilityLabel="إضافة صورة"
+            style={styles.addImage}
+            onPress={() => void addWorkImage()}
+          >
+            <Text style={styles.plus}>+</Text>
+          </Pressable>
+          {picking ? (
+            <ActivityIndicator color={colors.main} />
+          ) : (
+            form.images.map((image, i) => (
+              <UploadedImage
+                key={`${i}:${image.uri}`}
+                testID={`work-image-remove-${i}`}
+                uri={image.uri}
+                callBack={removeWorkImage}
               />
-            ) : (
-              <Pressable
-                testID="certificate-add"
-                accessibilityRole="button"
-                accessibilityLabel="إضافة الشهادات"
-                style={styles.smallButton}
-                onPress={() => setCertificateOpen(true)}
-              >
-                <Text style={styles.smallButtonText}>+</Text>
-              </Pressable>
-            )}
+            ))
+          )}
+        </View>
 
-            <Text style={styles.label}>صور من حضانتك</Text>
-            <Text style={styles.hint}>أضف 10 صور بحد أقصى</Text>
-            <View style={styles.images}>
-              <Pressable
-                testID="work-image-add"
-                accessibilityRole="button"
-                accessibilityLabel="إضافة صورة"
-                style={styles.addImage}
-                onPress={() => void addWorkImage()}
-              >
-                <Text style={styles.plus}>+</Text>
-              </Pressable>
-              {picking ? (
-                <ActivityIndicator color={colors.main} />
-              ) : (
-                form.images.map((image, i) => (
-                  <UploadedImage
-                    key={`${i}:${image.uri}`}
-                    testID={`work-image-remove-${i}`}
-                    uri={image.uri}
-                    callBack={removeWorkImage}
-                  />
-                ))
-              )}
-            </View>
+        <Text style={formStyles.label}>العنوان</Text>
+        <Pressable
+          testID="address-box"
+          accessibilityRole="button"
+          style={formStyles.box}
+          onPress={() => void openMap()}
+        >
+          <Text style={formStyles.boxText}>{form.home.address || 'أدخل العنوان هنا'}</Text>
+        </Pressable>
 
-            <Text style={styles.label}>العنوان</Text>
-            <Pressable
-              testID="address-box"
-              accessibilityRole="button"
-              style={styles.box}
-              onPress={() => void openMap()}
-            >
-              <Text style={styles.boxText}>{form.home.address || 'أدخل العنوان هنا'}</Text>
-            </Pressable>
+        {field('الإيميل', form.email, (t) => update({ email: t }), 'أدخل الإيميل هنا', 70)}
+        <Message show={flags.email} text={SAVE_MESSAGES.email} />
+        {field(
+          'رقم الجوال',
+          form.phone,
+          (t) => update({ phone: arToEnInt(t) }),
+          'أدخل رقم الجوال هنا',
+          12,
+          { keyboardType: 'phone-pad' },
+        )}
+        <Message show={flags.phone} text={SAVE_MESSAGES.phone} />
+        {field('رقم الهوية', form.idcard, (t) => update({ idcard: t }), 'أدخل رقم الهوية هنا', 10, {
+          keyboardType: 'phone-pad',
+        })}
+        <Message show={flags.idcard} text={SAVE_MESSAGES.idcard} />
 
-            {field('الإيميل', form.email, (t) => update({ email: t }), 'أدخل الإيميل هنا', 70)}
-            <Message show={flags.email} text={SAVE_MESSAGES.email} />
-            {field(
-              'رقم الجوال',
-              form.phone,
-              (t) => update({ phone: arToEnInt(t) }),
-              'أدخل رقم الجوال هنا',
-              12,
-              { keyboardType: 'phone-pad' },
-            )}
-            <Message show={flags.phone} text={SAVE_MESSAGES.phone} />
-            {field(
-              'رقم الهوية',
-              form.idcard,
-              (t) => update({ idcard: t }),
-              'أدخل رقم الهوية هنا',
-              10,
-              { keyboardType: 'phone-pad' },
-            )}
-            <Message show={flags.idcard} text={SAVE_MESSAGES.idcard} />
+        <Text style={formStyles.label}>تاريخ الميلاد</Text>
+        <Pressable
+          testID="birthdate-box"
+          accessibilityRole="button"
+          style={formStyles.box}
+          onPress={() => {
+            setPickerDay(new Date());
+            setDateOpen(true);
+          }}
+        >
+          <Text style={formStyles.boxText}>{editDateText(form.birthdate)}</Text>
+        </Pressable>
+        <BirthdatePicker
+          isVisible={dateOpen}
+          date={pickerDay}
+          onConfirm={(date) => {
+            update({ birthdate: date });
+            setDateOpen(false);
+          }}
+          onCancel={() => setDateOpen(false)}
+        />
+        <Message show={flags.age} text={SAVE_MESSAGES.age} />
 
-            <Text style={styles.label}>تاريخ الميلاد</Text>
-            <Pressable
-              testID="birthdate-box"
-              accessibilityRole="button"
-              style={styles.box}
-              onPress={() => {
-                setPickerDay(new Date());
-                setDateOpen(true);
-              }}
-            >
-              <Text style={styles.boxText}>{editDateText(form.birthdate)}</Text>
-            </Pressable>
-            <BirthdatePicker
-              isVisible={dateOpen}
-              date={pickerDay}
-              onConfirm={(date) => {
-                update({ birthdate: date });
-                setDateOpen(false);
-              }}
-              onCancel={() => setDateOpen(false)}
-            />
-            <Message show={flags.age} text={SAVE_MESSAGES.age} />
-
-            <View style={styles.buttons}>
-              <Button
-                text="إلغاء"
-                width="45%"
-                backgroundColor={colors.white}
-                color={colors.main}
-                onPress={() => navigation.goBack()}
-              />
-              <Button text="حفظ" width="45%" loading={saving.busy} onPress={save} />
-            </View>
-          </DismissKeyboard>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={styles.buttons}>
+          <Button
+            text="إلغاء"
+            width="45%"
+            backgroundColor={colors.white}
+            color={colors.main}
+            onPress={() => navigation.goBack()}
+          />
+          <Button text="حفظ" width="45%" loading={saving.busy} onPress={save} />
+        </View>
+      </FormScroll>
 
       {pickerShown ? (
         <SearchStateNeighborhood
@@ -641,8 +609,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   wait: { marginTop: 48, alignItems: 'center', gap: 16 },
   loadError: { fontFamily: fonts.semiBold, fontSize: 14, color: 'red', textAlign: 'center' },
-  content: { paddingBottom: 32 },
-  form: { paddingHorizontal: 24, paddingTop: 16 },
   pictureArea: { alignItems: 'center', gap: 6 },
   pictureCircle: {
     width: 90,
@@ -663,24 +629,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.main,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  label: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    color: colors.textBlackColor,
-    marginTop: 12,
-    marginBottom: 4,
-  },
-  input: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: '#DADADA',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.textBlackColor,
-    textAlign: 'right',
   },
   multiline: { minHeight: 96, paddingVertical: 8, textAlignVertical: 'top' },
   choices: { flexDirection: 'row', gap: 24, marginTop: 4 },
@@ -722,21 +670,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { fontSize: 30, color: colors.main },
-  box: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: '#DADADA',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    justifyContent: 'center',
-  },
-  boxText: {
-    writingDirection: 'rtl',
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.textBlackColor,
-  },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: 'red', marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
 });
