@@ -20,6 +20,10 @@ async function pickBirthdate(page: Page, year: number, month: number, day: numbe
   await page.getByLabel('السنة').selectOption(String(year));
   await page.getByLabel('الشهر').selectOption(String(month));
   await page.getByLabel('اليوم').selectOption(String(day));
+  if (year === 1994) {
+    await page.waitForTimeout(500);
+    await shot(page, 'edit-profile-date-dialog');
+  }
   await page.getByText('حسنًا', { exact: true }).click();
 }
 
