@@ -44,7 +44,9 @@ test('a new sitter applies and waits for the review', async ({ page }) => {
   await page.getByPlaceholder('اسم العائلة').fill('السبيعي');
   await page.getByPlaceholder('رقم الجوال').fill(phone.slice(3));
   await page.getByTestId('birthdate-box').click();
-  await page.locator('input[type="date"]').fill('1996-03-14');
+  await page.getByLabel('السنة').selectOption('1996');
+  await page.getByLabel('الشهر').selectOption('3');
+  await page.getByLabel('اليوم').selectOption('14');
   await page.getByText('حسنًا', { exact: true }).click();
   await expect(page.getByText('1996 / 3 / 14')).toBeVisible();
 

@@ -137,6 +137,18 @@ export function MyAccount() {
     };
   }, [navigation]);
 
+  // a picture changed in profile editing is kept without a save: read it again on the way back
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        void (async () => {
+          const stored = decode<unknown>(await getItem('newProfileImage'));
+          if (alive.current && typeof stored === 'string' && stored !== '') setPicture(stored);
+        })();
+      }),
+    [navigation],
+  );
+
   const onRefresh = useCallback(() => {
     if (pulling.current) return;
     pulling.current = true;

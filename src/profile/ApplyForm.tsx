@@ -4,10 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -20,7 +18,7 @@ import { setAuthorization } from '../core/api';
 import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
-import { Button, DismissKeyboard, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
+import { Button, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
 import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
 import {
   buildApplication,
@@ -32,7 +30,9 @@ import {
 } from './applyRules';
 import { BirthdatePicker } from './BirthdatePicker';
 import { CameraIcon } from './icons';
+import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
+import { FormScroll, formStyles } from './FormScroll';
 
 export const DEFAULT_START = { lat: 21.543333, lon: 39.172779 };
 export const UPLOAD_ATTEMPTS = 3;
@@ -51,7 +51,7 @@ const NO_FLAGS: Flags = {
 
 function Message({ show, text, centred }: { show: boolean; text: string; centred?: boolean }) {
   if (!show) return null;
-  return <Text style={[styles.error, centred ? styles.centred : null]}>{text}</Text>;
+  return <Text style={[formStyles.error, centred ? styles.centred : null]}>{text}</Text>;
 }
 
 export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
@@ -203,7 +203,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       setAuthorization(token);
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
         try {
-          await uploadAvatar(asset.uri, reduced);
+          await uploadAvatar(asset.uri, reduced, pickedFile(asset));
           break;
         } catch (failure) {
           // given up silently after the last attempt: the form can still be sent
@@ -247,173 +247,161 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
       <MainHeaderPublic
         pageName="إنشاء حساب"
-        onBackPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
+        // the form is the only route after sign-in's reset: back leads to phone entry
+        onBackPress={() => navigation.replace('SignUpNewSession')}
       />
       {loading ? (
         <View style={styles.waiting}>
           <ActivityIndicator testID="loading" size="large" color={colors.main} />
         </View>
       ) : (
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView
-            style={styles.flex}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
+        <FormScroll>
+          <View style={styles.pictureArea}>
+            <Pressable
+              testID="picture-picker"
+              accessibilityRole="button"
+              accessibilityLabel="اختيار الصورة الشخصية"
+              style={styles.pictureCircle}
+              onPress={() => void uploadImage()}
+            >
+              {picture ? (
+                <Image
+                  accessibilityRole="image"
+                  accessibilityLabel="الصورة الشخصية"
+                  source={{ uri: picture }}
+                  style={styles.picture}
+                />
+              ) : (
+                <CameraIcon />
+              )}
+            </Pressable>
+            {uploading ? (
+              <ActivityIndicator testID="picture-uploading" color={colors.main} />
+            ) : null}
+            <Message show={flags.picture} text={MESSAGES.picture} centred />
+          </View>
+
+          <Text style={formStyles.label}>الاسم الأول</Text>
+          <TextInput
+            style={formStyles.input}
+            placeholder="الاسم الأول"
+            placeholderTextColor={colors.textGreyColor}
+            maxLength={70}
+            value={firstName}
+            onChangeText={(t) => {
+              setFirstName(t);
+              clear('firstName');
+            }}
+          />
+          <Text style={formStyles.label}>اسم العائلة</Text>
+          <TextInput
+            style={formStyles.input}
+            placeholder="اسم العائلة"
+            placeholderTextColor={colors.textGreyColor}
+            maxLength={70}
+            value={familyName}
+            onChangeText={(t) => {
+              setFamilyName(t);
+              clear('familyName');
+            }}
+          />
+          <Message show={flags.firstName || flags.familyName} text={MESSAGES.name} />
+
+          <Text style={formStyles.label}>رقم الجوال</Text>
+          <TextInput
+            style={formStyles.input}
+            placeholder="رقم الجوال"
+            placeholderTextColor={colors.textGreyColor}
+            keyboardType="phone-pad"
+            maxLength={9}
+            value={mobile}
+            onChangeText={(t) => {
+              setMobile(arToEnInt(t));
+              clear('mobile');
+            }}
+          />
+          <Message show={flags.mobile} text={MESSAGES.mobile} />
+
+          <Text style={formStyles.label}>تاريخ الميلاد</Text>
+          <Pressable
+            testID="birthdate-box"
+            accessibilityRole="button"
+            style={formStyles.box}
+            onPress={() => {
+              // the picker opens on today
+              setPickerDay(new Date());
+              setPickerOpen(true);
+            }}
           >
-            <DismissKeyboard style={styles.form}>
-              <View style={styles.pictureArea}>
-                <Pressable
-                  testID="picture-picker"
-                  accessibilityRole="button"
-                  accessibilityLabel="اختيار الصورة الشخصية"
-                  style={styles.pictureCircle}
-                  onPress={() => void uploadImage()}
-                >
-                  {picture ? (
-                    <Image
-                      accessibilityRole="image"
-                      accessibilityLabel="الصورة الشخصية"
-                      source={{ uri: picture }}
-                      style={styles.picture}
-                    />
-                  ) : (
-                    <CameraIcon />
-                  )}
-                </Pressable>
-                {uploading ? (
-                  <ActivityIndicator testID="picture-uploading" color={colors.main} />
-                ) : null}
-                <Message show={flags.picture} text={MESSAGES.picture} centred />
-              </View>
+            <Text style={formStyles.boxText}>{birthText}</Text>
+          </Pressable>
+          <BirthdatePicker
+            isVisible={pickerOpen}
+            date={pickerDay}
+            onConfirm={(date) => {
+              setBirthdate(date);
+              setBirthText(dateText(date));
+              clear('age');
+              setPickerOpen(false);
+            }}
+            onCancel={() => setPickerOpen(false)}
+          />
+          <Message show={flags.age} text={MESSAGES.age} />
 
-              <Text style={styles.label}>الاسم الأول</Text>
-              <TextInput
-                style={styles.input}
-                placeholder="الاسم الأول"
-                placeholderTextColor={colors.textGreyColor}
-                maxLength={70}
-                value={firstName}
-                onChangeText={(t) => {
-                  setFirstName(t);
-                  clear('firstName');
-                }}
-              />
-              <Text style={styles.label}>اسم العائلة</Text>
-              <TextInput
-                style={styles.input}
-                placeholder="اسم العائلة"
-                placeholderTextColor={colors.textGreyColor}
-                maxLength={70}
-                value={familyName}
-                onChangeText={(t) => {
-                  setFamilyName(t);
-                  clear('familyName');
-                }}
-              />
-              <Message show={flags.firstName || flags.familyName} text={MESSAGES.name} />
+          <Text style={formStyles.label}>العنوان</Text>
+          <Pressable
+            testID="address-box"
+            accessibilityRole="button"
+            style={formStyles.box}
+            onPress={openMap}
+          >
+            <Text style={formStyles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
+          </Pressable>
+          <Message show={addressMark === home} text={MESSAGES.address} />
 
-              <Text style={styles.label}>رقم الجوال</Text>
-              <TextInput
-                style={styles.input}
-                placeholder="رقم الجوال"
-                placeholderTextColor={colors.textGreyColor}
-                keyboardType="phone-pad"
-                maxLength={9}
-                value={mobile}
-                onChangeText={(t) => {
-                  setMobile(arToEnInt(t));
-                  clear('mobile');
-                }}
-              />
-              <Message show={flags.mobile} text={MESSAGES.mobile} />
+          <Text style={formStyles.label}>رقم الهوية</Text>
+          <TextInput
+            style={formStyles.input}
+            placeholder="أدخل رقم الهوية هنا"
+            placeholderTextColor={colors.textGreyColor}
+            keyboardType="phone-pad"
+            maxLength={10}
+            value={idcard}
+            onChangeText={(t) => {
+              setIdcard(arToEnInt(t));
+              clear('idcard');
+            }}
+          />
+          <Message show={flags.idcard} text={MESSAGES.idcard} />
 
-              <Text style={styles.label}>تاريخ الميلاد</Text>
-              <Pressable
-                testID="birthdate-box"
-                accessibilityRole="button"
-                style={styles.box}
-                onPress={() => {
-                  // the picker opens on today
-                  setPickerDay(new Date());
-                  setPickerOpen(true);
-                }}
-              >
-                <Text style={styles.boxText}>{birthText}</Text>
-              </Pressable>
-              <BirthdatePicker
-                isVisible={pickerOpen}
-                date={pickerDay}
-                onConfirm={(date) => {
-                  setBirthdate(date);
-                  setBirthText(dateText(date));
-                  clear('age');
-                  setPickerOpen(false);
-                }}
-                onCancel={() => setPickerOpen(false)}
-              />
-              <Message show={flags.age} text={MESSAGES.age} />
+          <Text style={formStyles.label}>كيف تقدمين خدمة الرعاية</Text>
+          <View style={styles.choices}>
+            {careChoice(0)}
+            {careChoice(1)}
+          </View>
+          <Message show={flags.careType} text={MESSAGES.careType} />
 
-              <Text style={styles.label}>العنوان</Text>
-              <Pressable
-                testID="address-box"
-                accessibilityRole="button"
-                style={styles.box}
-                onPress={openMap}
-              >
-                <Text style={styles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
-              </Pressable>
-              <Message show={addressMark === home} text={MESSAGES.address} />
+          <Text style={styles.note}>
+            * يرجى إحضار الوثائق (صورة عن الهوية، دورات سابقة) عند الحضور للمقابلة حيث سيتم التواصل
+            معكم برسالة نصية.
+          </Text>
+          {notice ? (
+            <Text style={styles.notice}>* راجعِ الأخطاء المشار إليها ثم أرسلِ الطلب من جديد</Text>
+          ) : null}
 
-              <Text style={styles.label}>رقم الهوية</Text>
-              <TextInput
-                style={styles.input}
-                placeholder="أدخل رقم الهوية هنا"
-                placeholderTextColor={colors.textGreyColor}
-                keyboardType="phone-pad"
-                maxLength={10}
-                value={idcard}
-                onChangeText={(t) => {
-                  setIdcard(arToEnInt(t));
-                  clear('idcard');
-                }}
-              />
-              <Message show={flags.idcard} text={MESSAGES.idcard} />
-
-              <Text style={styles.label}>كيف تقدمين خدمة الرعاية</Text>
-              <View style={styles.choices}>
-                {careChoice(0)}
-                {careChoice(1)}
-              </View>
-              <Message show={flags.careType} text={MESSAGES.careType} />
-
-              <Text style={styles.note}>
-                * يرجى إحضار الوثائق (صورة عن الهوية، دورات سابقة) عند الحضور للمقابلة حيث سيتم
-                التواصل معكم برسالة نصية.
-              </Text>
-              {notice ? (
-                <Text style={styles.notice}>* راجعِ الأخطاء المشار إليها ثم أرسلِ الطلب من جديد</Text>
-              ) : null}
-
-              <View style={styles.send}>
-                <Button text="إرسال طلب التسجيل" loading={sending} onPress={checkOrSend} />
-              </View>
-              <View style={styles.signInRow}>
-                <Text style={styles.signInText}>هل لديك حساب؟</Text>
-                <Pressable
-                  accessibilityRole="link"
-                  onPress={() => navigation.navigate('SignUpNewSession')}
-                >
-                  <Text style={styles.link}>تسجيل الدخول</Text>
-                </Pressable>
-              </View>
-            </DismissKeyboard>
-          </ScrollView>
-        </KeyboardAvoidingView>
+          <View style={styles.send}>
+            <Button text="إرسال طلب التسجيل" loading={sending} onPress={checkOrSend} />
+          </View>
+          <View style={styles.signInRow}>
+            <Text style={styles.signInText}>هل لديك حساب؟</Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('SignUpNewSession')}
+            >
+              <Text style={styles.link}>تسجيل الدخول</Text>
+            </Pressable>
+          </View>
+        </FormScroll>
       )}
     </View>
   );
@@ -421,10 +409,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  flex: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', paddingTop: 48 },
-  content: { paddingBottom: 32 },
-  form: { paddingHorizontal: 24, paddingTop: 16 },
   pictureArea: { alignItems: 'center', marginBottom: 8, gap: 6 },
   pictureCircle: {
     width: 110,
@@ -438,47 +423,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: 110, height: 110 },
-  label: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    color: colors.textBlackColor,
-    marginTop: 12,
-    marginBottom: 4,
-  },
-  input: {
-    height: 46,
-    borderWidth: 1,
-    borderColor: '#DADADA',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.textBlackColor,
-    // as the sign-in inputs: the browser would put an empty field's placeholder on the left
-    textAlign: 'right',
-  },
-  box: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: '#DADADA',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    justifyContent: 'center',
-  },
-  // the date text holds no Arabic letter, so its direction is set rather than guessed
-  boxText: {
-    writingDirection: 'rtl',
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.textBlackColor,
-  },
-  error: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: 'red',
-    marginTop: 4,
-  },
   centred: { textAlign: 'center' },
   choices: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },

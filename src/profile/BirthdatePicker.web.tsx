@@ -33,11 +33,28 @@ export function BirthdatePicker({ isVisible, ...rest }: BirthdatePickerProps) {
   );
 }
 
+/** The days of a month: 28 to 31. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from <= to ? from + i : from - i));
+
+const selectStyle = { fontSize: 18, padding: 6, fontFamily: fonts.regular, minWidth: 64 };
+
+// Three lists laid out as the form's date text reads, right to left: year, month, day. A
+// browser's own date input would follow the browser's language (month first in English).
 function DateDialog({ date, onConfirm, onCancel }: Omit<BirthdatePickerProps, 'isVisible'>) {
-  const [value, setValue] = useState(() => inputValue(date));
+  const [year, setYear] = useState(date.getFullYear());
+  const [month, setMonth] = useState(date.getMonth() + 1);
+  const [day, setDay] = useState(date.getDate());
+  const thisYear = new Date().getFullYear();
+  const lastDay = daysInMonth(year, month);
+  const shownDay = Math.min(day, lastDay);
 
   const confirm = () => {
-    const picked = parseInputValue(value);
+    const picked = parseInputValue(inputValue(new Date(year, month - 1, shownDay)));
     if (picked) onConfirm(picked);
     else onCancel();
   };
@@ -45,13 +62,44 @@ function DateDialog({ date, onConfirm, onCancel }: Omit<BirthdatePickerProps, 'i
   return (
     <View style={styles.dim}>
       <View style={styles.box}>
-        <input
-          type="date"
-          aria-label="تاريخ الميلاد"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-          style={{ fontSize: 18, padding: 8, fontFamily: fonts.regular }}
-        />
+        <View style={styles.fields}>
+          <select
+            aria-label="السنة"
+            value={year}
+            onChange={(e) => setYear(Number(e.target.value))}
+            style={selectStyle}
+          >
+            {range(Math.max(thisYear, year), Math.min(1920, year)).map((y) => (
+              <option key={y} value={y}>
+                {y}
+              </option>
+            ))}
+          </select>
+          <select
+            aria-label="الشهر"
+            value={month}
+            onChange={(e) => setMonth(Number(e.target.value))}
+            style={selectStyle}
+          >
+            {range(1, 12).map((m) => (
+              <option key={m} value={m}>
+                {m}
+              </option>
+            ))}
+          </select>
+          <select
+            aria-label="اليوم"
+            value={shownDay}
+            onChange={(e) => setDay(Number(e.target.value))}
+            style={selectStyle}
+          >
+            {range(1, lastDay).map((d) => (
+              <option key={d} value={d}>
+                {d}
+              </option>
+            ))}
+          </select>
+        </View>
         <View style={styles.row}>
           <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
             <Text style={styles.confirm}>حسنًا</Text>
@@ -81,6 +129,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
+  // row runs with the page direction: the year stands at the right
+  fields: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 8 },
   confirm: { fontFamily: fonts.bold, color: colors.main, fontSize: 16 },
   cancel: { fontFamily: fonts.semiBold, color: colors.textGreyColor, fontSize: 16 },

@@ -59,3 +59,15 @@ describe('the web map surface', () => {
     expect(onRest).not.toHaveBeenCalled();
   });
 });
+
+test('without a maps key the surface stays and says the map could not load', async () => {
+  const loaded = jest.fn();
+  jest.doMock('../ui/maps/GoogleMaps', () => {
+    loaded();
+    return { __esModule: true, GoogleCentreMap: () => null };
+  });
+  await render(<HomeMap initialRegion={REGION} onRest={jest.fn()} />);
+  expect(screen.getByTestId('map-view')).toBeTruthy();
+  expect(screen.getByText('تعذر تحميل الخريطة، يظهر مخطط بديل')).toBeTruthy();
+  expect(loaded).not.toHaveBeenCalled();
+});

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { MapUnavailable, useLazyMap } from '../ui/useLazyMap';
 import type { HomeMapProps, MapCentre, MapRegion } from './HomeMap.types';
 
 // Grid lines every this many degrees: a few across the 0.004 degree window.
@@ -51,9 +52,25 @@ function pointOf(e: PointerEvent | GestureResponderEvent): Point {
   return { x: n.clientX ?? n.pageX ?? 0, y: n.clientY ?? n.pageY ?? 0 };
 }
 
-// No map tiles in the browser: a plain latitude/longitude grid that pans under the fixed pin
-// and reports its centre when the drag ends.
-export function HomeMap({ initialRegion, onRest }: HomeMapProps) {
+const loadGoogleMap = () => import('../ui/maps/GoogleMaps').then((m) => m.GoogleCentreMap);
+
+// The Google map when a maps key is set and its script loads; otherwise the offline surface,
+// with a line saying the map could not load.
+export function HomeMap(props: HomeMapProps) {
+  const { Real, failed, fail, apiKey } = useLazyMap(loadGoogleMap);
+  const standIn = <StandInHomeMap {...props} />;
+  if (Real) return <Real {...props} apiKey={apiKey} onFail={fail} fallback={standIn} />;
+  return (
+    <>
+      {standIn}
+      {failed ? <MapUnavailable /> : null}
+    </>
+  );
+}
+
+// No map tiles: a plain latitude/longitude grid that pans under the fixed pin and reports its
+// centre when the drag ends.
+export function StandInHomeMap({ initialRegion, onRest }: HomeMapProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [centre, setCentre] = useState<MapCentre>({
     latitude: initialRegion.latitude,

@@ -21,6 +21,11 @@ import type { MapCentre } from './HomeMap.types';
 import { ConfirmPicture, PinPicture } from './icons';
 
 const SPAN = 0.004;
+
+/** The dialog's line naming the point that will be saved. */
+export function chosenText(point: MapCentre): string {
+  return `سيتم حفظ الموقع: ${point.latitude.toFixed(5)}، ${point.longitude.toFixed(5)}`;
+}
 const PIN = 48;
 
 export function Location({ navigation, route }: StackScreenProps<'Location'>) {
@@ -35,6 +40,8 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
   }));
   const lastCentre = useRef<MapCentre | null>(null);
   const [dialog, setDialog] = useState(false);
+  // the point named in the dialog, taken when it opens
+  const [chosen, setChosen] = useState<MapCentre>({ latitude: lat, longitude: lon });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const alive = useRef(true);
@@ -91,7 +98,10 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
           accessibilityRole="button"
           accessibilityLabel="تأكيد الموقع"
           style={[styles.round, styles.confirm]}
-          onPress={() => setDialog(true)}
+          onPress={() => {
+            setChosen(lastCentre.current ?? { latitude: lat, longitude: lon });
+            setDialog(true);
+          }}
         >
           <ConfirmPicture />
         </Pressable>
@@ -106,6 +116,7 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
       {dialog ? (
         <View style={styles.dim}>
           <View style={styles.dialog}>
+            <Text style={styles.chosen}>{chosenText(chosen)}</Text>
             <Pressable
               accessibilityRole="button"
               style={[styles.dialogButton, styles.save]}
@@ -184,6 +195,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 24,
     gap: 12,
+  },
+  chosen: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textBlackColor,
+    textAlign: 'center',
+    writingDirection: 'rtl',
   },
   dialogButton: {
     height: 48,

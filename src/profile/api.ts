@@ -229,12 +229,18 @@ export function avatarContentType(name: string): string {
 
 /**
  * POST /users/me/avatar with the reduced copy, named and typed after the picked file (the type
- * follows the picked name even though the copy is re-encoded).
+ * follows the picked name even though the copy is re-encoded); `label` is the picked file's own
+ * name and type where the platform knows them.
  */
-export async function uploadAvatar(pickedUri: string, reducedUri: string): Promise<void> {
-  const name = avatarFileName(pickedUri);
+export async function uploadAvatar(
+  pickedUri: string,
+  reducedUri: string,
+  label?: { name: string; type: string },
+): Promise<void> {
+  const name = label?.name ?? avatarFileName(pickedUri);
+  const type = label?.type ?? avatarContentType(name);
   const form = new FormData();
-  await appendFile(form, 'avatar', { uri: reducedUri, name, type: avatarContentType(name) });
+  await appendFile(form, 'avatar', { uri: reducedUri, name, type });
   await api.post('/users/me/avatar', form, { headers: multipartHeaders });
 }
 

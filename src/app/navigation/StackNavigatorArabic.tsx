@@ -12,6 +12,7 @@ import { NotificationDetails } from '../../messaging/NotificationDetails';
 import { Chat } from '../../messaging/Chat';
 import { ChatNotification } from '../../messaging/ChatNotification';
 import { ApplyForm } from '../../profile/ApplyForm';
+import { EditMyAccount } from '../../profile/EditMyAccount';
 import { Location } from '../../profile/Location';
 import { NumberVerification } from '../../signin/NumberVerification';
 import { NumberVerificationNewSession } from '../../signin/NumberVerificationNewSession';
@@ -45,6 +46,7 @@ export function StackNavigatorArabic() {
       <Stack.Screen name="FinishedOrderDetails" component={FinishedOrderDetails} />
       <Stack.Screen name="AcceptedOrder" component={AcceptedOrder} />
       <Stack.Screen name="MotherHome" component={MotherHome} />
+      <Stack.Screen name="EditMyAccount" component={EditMyAccount} />
       <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="TermsConditions" component={TermsConditions} />
       <Stack.Screen name="TermsAndConditionsPublic" component={TermsAndConditionsPublic} />

@@ -37,5 +37,7 @@ describe('the web map', () => {
     });
     expect(screen.getByText('معاينة الطريق')).toBeTruthy();
     expect(screen.getByLabelText('خريطة الطريق إلى منزل العائلة')).toBeTruthy();
+    // no maps key in tests: the surface says the real map could not load
+    expect(screen.getByText('تعذر تحميل الخريطة، يظهر مخطط بديل')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { colors, fonts } from '../../ui/colors';
+import { MapUnavailable, useLazyMap } from '../../ui/useLazyMap';
 import type { LatLng, Region } from '../region';
 import { MarkerPicture } from './icons';
 import { ROUTE_COLOR, ROUTE_WIDTH, type OrderMapProps } from './OrderMap.types';
@@ -21,9 +22,41 @@ export function placePoint(
   };
 }
 
-// The web has no Google map here: a pannable surface that places both points by the same region
-// the phones use, with a straight line standing in for the driving route.
-export function OrderMap({ family, sitter, region, height }: OrderMapProps) {
+const loadGoogleMap = () => import('../../ui/maps/GoogleMaps').then((m) => m.GoogleRouteMap);
+
+// The Google map when a maps key is set and its script loads; otherwise the offline surface,
+// with a line saying the map could not load.
+export function OrderMap(props: OrderMapProps) {
+  const { Real, failed, fail, apiKey } = useLazyMap(loadGoogleMap);
+  const standIn = <StandInOrderMap {...props} />;
+  if (Real) {
+    return (
+      <Real
+        from={props.sitter}
+        to={props.family}
+        fromTitle="موقعي"
+        toTitle="منزل العائلة"
+        region={props.region}
+        height={props.height}
+        routeColor={ROUTE_COLOR}
+        routeWidth={ROUTE_WIDTH}
+        apiKey={apiKey}
+        onFail={fail}
+        fallback={standIn}
+      />
+    );
+  }
+  return (
+    <View>
+      {standIn}
+      {failed ? <MapUnavailable /> : null}
+    </View>
+  );
+}
+
+// Without a Google map: a pannable surface that places both points by the same region the
+// phones use, with a straight line standing in for the driving route.
+export function StandInOrderMap({ family, sitter, region, height }: OrderMapProps) {
   const [width, setWidth] = useState(0);
   // where earlier drags left the surface, and the drag under way
   const [rest, setRest] = useState({ x: 0, y: 0 });
