@@ -1,4 +1,5 @@
 import { api, setAuthorization } from '../core/api';
+import { sharedGet } from '../core/sharedGet';
 import type { OrderRecord } from './records';
 
 // The order calls. None of them throws: every outcome, a malformed reply included, comes back as
@@ -42,7 +43,8 @@ const done = (): Result<true> => ok(true);
 export function fetchOrders(token: string, userId: string): Promise<Result<OrderRecord[]>> {
   return call(
     token,
-    () => api.get(`/settereadrallorder/${encodeURIComponent(userId)}`),
+    // the lists and the session restore share one request in flight
+    () => sharedGet(`/settereadrallorder/${encodeURIComponent(userId)}`),
     (data) => {
       if (!Array.isArray(data)) return fail(new Error('order list is not a list'));
       const list: OrderRecord[] = [];
