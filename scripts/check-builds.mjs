@@ -2,7 +2,15 @@
 // of both platforms with only the permissions the app uses, and web builds that never reuse the
 // output of a build with other settings. Everything is built in a scratch folder, offline.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -39,7 +47,9 @@ async function phoneBundle(platform) {
   await expo(['export', '--platform', platform, '--output-dir', out, '--clear']);
   const files = bundles(out, platform);
   if (files.length !== 1 || !files[0].endsWith('.hbc'))
-    throw new Error(`${platform}: expected one Hermes bundle, found ${files.map((f) => relative(out, f)).join(', ') || 'none'}`);
+    throw new Error(
+      `${platform}: expected one Hermes bundle, found ${files.map((f) => relative(out, f)).join(', ') || 'none'}`,
+    );
   console.log(`${platform} export: one Hermes bundle, ${readFileSync(files[0]).length} bytes`);
 }
 
@@ -59,7 +69,8 @@ async function prebuild() {
   if (!app) throw new Error('prebuild wrote no Info.plist');
   const plist = readFileSync(join(iosDir, app, 'Info.plist'), 'utf8');
   const faults = permissionFaults({ manifest, plist });
-  if (faults.length) throw new Error(`permissions outside the app's list:\n  ${faults.join('\n  ')}`);
+  if (faults.length)
+    throw new Error(`permissions outside the app's list:\n  ${faults.join('\n  ')}`);
   console.log('prebuild android + ios: permissions within the list, purpose texts in Arabic');
 }
 
@@ -81,7 +92,9 @@ async function settingsNotReused() {
       .join('\n');
     for (const other of addresses) {
       if (text.includes(other) !== (other === address))
-        throw new Error(`the web build for ${address} ${text.includes(other) ? 'carries' : 'lacks'} ${other}`);
+        throw new Error(
+          `the web build for ${address} ${text.includes(other) ? 'carries' : 'lacks'} ${other}`,
+        );
     }
   }
   console.log('web builds with two API addresses: each bundle carries its own');

@@ -13,7 +13,10 @@ export const ANDROID_ALLOWED = [
 ];
 
 /** iOS purpose texts the app needs: the home location while open, the photo library. */
-export const IOS_ALLOWED = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+export const IOS_ALLOWED = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
 
 /** The permissions a manifest asks for; one marked `tools:node="remove"` is blocked, not asked. */
 export function androidPermissions(manifest) {
@@ -28,7 +31,9 @@ export function androidPermissions(manifest) {
 /** Every `NS…UsageDescription` key of an Info.plist with its text. */
 export function iosPurposeTexts(plist) {
   const texts = {};
-  for (const m of plist.matchAll(/<key>(NS\w*UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g))
+  for (const m of plist.matchAll(
+    /<key>(NS\w*UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g,
+  ))
     texts[m[1]] = m[2];
   return texts;
 }

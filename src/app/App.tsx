@@ -4,7 +4,7 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,9 +12,9 @@ import { Provider } from 'react-redux';
 
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
-import { SetterNotifications } from '../messaging/SetterNotifications';
 import { colors, fonts } from '../ui/colors';
 import { HeaderBellContext } from '../ui/HeaderBell';
+import { lazyScreen, preloadScreens, whenIdle } from './navigation/lazyScreen';
 import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
 import { forceRightToLeft } from '../core/platform/direction';
 import { RootDirection } from './platform/RootDirection';
@@ -37,6 +37,15 @@ const FONTS = {
   [fonts.extraBold]: Cairo_800ExtraBold,
   [fonts.bold]: Cairo_700Bold,
 };
+// the font files download while the rest of the start-up runs
+loadAsync(FONTS).catch(() => {}); // a failure shows in useFonts below
+
+// the bell sits in the headers of the screens behind sign-in
+const SetterNotifications = lazyScreen(
+  () => import('./navigation/later'),
+  'SetterNotifications',
+  null,
+);
 
 export default function App() {
   const [prepared, setPrepared] = useState(false);
@@ -68,8 +77,12 @@ export default function App() {
     };
   }, []);
 
+  const shown = prepared && (fontsLoaded || fontError !== null);
+  // the other screens' code loads once the first screen has drawn
+  useEffect(() => (shown ? whenIdle(preloadScreens) : undefined), [shown]);
+
   // A font that cannot load falls back to the system face rather than holding the app.
-  if (!prepared || !(fontsLoaded || fontError)) {
+  if (!shown) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator testID="loading" size="large" color={colors.main} />

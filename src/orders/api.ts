@@ -39,12 +39,20 @@ async function call<T>(
 
 const done = (): Result<true> => ok(true);
 
-/** Every order of the sitter whose user record has `userId`; elements that are not orders are left out. */
-export function fetchOrders(token: string, userId: string): Promise<Result<OrderRecord[]>> {
+/**
+ * Every order of the sitter whose user record has `userId`; elements that are not orders are left
+ * out. `join` lets the call share a request for the same list that is still on its way (a list's
+ * first fetch joins the session restore's); a refresh never joins, it asks anew.
+ */
+export function fetchOrders(
+  token: string,
+  userId: string,
+  { join = false }: { join?: boolean } = {},
+): Promise<Result<OrderRecord[]>> {
+  const path = `/settereadrallorder/${encodeURIComponent(userId)}`;
   return call(
     token,
-    // the lists and the session restore share one request in flight
-    () => sharedGet(`/settereadrallorder/${encodeURIComponent(userId)}`),
+    () => (join ? sharedGet(path) : api.get(path)),
     (data) => {
       if (!Array.isArray(data)) return fail(new Error('order list is not a list'));
       const list: OrderRecord[] = [];
