@@ -38,7 +38,7 @@ const MAX_SCRIPT_RATIO = 2.5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SIZES = [20, 2000];
 const MAX_CARDS = 30;
-const MAX_RATIO = 2;
+const MAX_RATIO = 1.5;
 const RUN_TIMEOUT_MS = 60_000;
 
 function build() {
