@@ -10,6 +10,7 @@ import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { api } from '../core/api';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { colors, fonts } from '../ui/colors';
@@ -39,6 +40,13 @@ const FONTS = {
 };
 // the font files download while the rest of the start-up runs
 loadAsync(FONTS).catch(() => {}); // a failure shows in useFonts below
+
+// A start that talks to the backend (a stored session being restored) goes on to the screens
+// behind sign-in: load them while its first replies are on their way.
+api.interceptors.request.use((request) => {
+  preloadScreens();
+  return request;
+});
 
 // the bell sits in the headers of the screens behind sign-in
 const SetterNotifications = lazyScreen(
