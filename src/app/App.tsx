@@ -1,10 +1,5 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +8,8 @@ import { Provider } from 'react-redux';
 import { api } from '../core/api';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
-import { colors, fonts } from '../ui/colors';
+import { colors } from '../ui/colors';
+import { FONTS } from './fonts';
 import { HeaderBellContext } from '../ui/HeaderBell';
 import { lazyScreen, preloadScreens, whenIdle } from './navigation/lazyScreen';
 import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
@@ -30,16 +26,6 @@ import { prepare } from './startup';
 export const store = createAppStore();
 configureForegroundNotifications();
 forceRightToLeft();
-
-const FONTS = {
-  [fonts.semiBold]: Cairo_600SemiBold,
-  [fonts.medium]: Cairo_500Medium,
-  [fonts.regular]: Cairo_400Regular,
-  [fonts.extraBold]: Cairo_800ExtraBold,
-  [fonts.bold]: Cairo_700Bold,
-};
-// the font files download while the rest of the start-up runs
-loadAsync(FONTS).catch(() => {}); // a failure shows in useFonts below
 
 // A start that talks to the backend (a stored session being restored) goes on to the screens
 // behind sign-in: load them while its first replies are on their way.
