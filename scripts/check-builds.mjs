@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -80,7 +81,7 @@ async function prebuild() {
  */
 async function settingsNotReused() {
   const env = { TMPDIR: join(scratch, 'tmp') };
-  cpSync(root, env.TMPDIR, { recursive: true, filter: () => false });
+  mkdirSync(env.TMPDIR);
   const addresses = ['http://localhost:3901', 'http://localhost:3902'];
   for (const [i, address] of addresses.entries()) {
     const out = join(scratch, `web-${i}`);
