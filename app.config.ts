@@ -13,6 +13,13 @@ const config: ExpoConfig = {
     package: 'sa.halora.sitter',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#00abb9' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    // the template and the picker ask for these; the app records no sound, draws over no other
+    // app and writes nothing to shared storage
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
@@ -22,18 +29,30 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-font',
-    'expo-secure-store',
+    // the token store asks for no biometrics
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-notifications',
       { color: '#F38193', defaultChannel: 'default' },
     ],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'نحتاج موقعك لتحديد عنوان منزلك على الخريطة' },
+      {
+        locationWhenInUsePermission: 'نحتاج موقعك لتحديد عنوان منزلك على الخريطة',
+        // the home location is read once, while the app is open
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'نحتاج الوصول للصور لاختيار صورتك الشخصية وصور حضانتك' },
+      {
+        photosPermission: 'نحتاج الوصول للصور لاختيار صورتك الشخصية وصور حضانتك',
+        // pictures come from the library only
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
     '@react-native-community/datetimepicker',
     'expo-updates',

@@ -1,14 +1,18 @@
-// The order list benchmark: in the web build in Chromium, the time from the orders tab showing to
-// its first cards, with 20 and with 2,000 orders in the reply, and the cards mounted for 2,000.
+// The benchmarks of the web build in Chromium. The first screen: the time to the introduction's
+// first text and the scripts loaded by then, against a blank Expo app (bench/blank) built by the
+// same toolchain in the same run, alternating runs. The order list: the time from the orders tab
+// showing to its first cards, with 20 and with 2,000 orders in the reply, and the cards mounted
+// for 2,000.
 // The app talks to a local backend for everything, except that its order list request is routed
 // to a small server of the bench's own, which answers at once with a prepared list: the figures are
 // then the app's work (reading, filtering, sorting and drawing), not the backend's.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -25,10 +29,16 @@ const DATA_PORT = Number(process.env.BENCH_DATA_PORT ?? 8321);
 const DATA_URL = `http://127.0.0.1:${DATA_PORT}`;
 const APP_URL = `http://localhost:${PORTS.web}`;
 const WEB_DIR = 'e2e/.out/bench-web';
+const BLANK_DIR = 'e2e/.out/bench-blank';
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8322);
+const BLANK_URL = `http://localhost:${BLANK_PORT}`;
+const FIRST_TEXT = 'التالي';
+const MAX_FIRST_SCREEN_RATIO = 1.5;
+const MAX_SCRIPT_RATIO = 2.5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SIZES = [20, 2000];
 const MAX_CARDS = 30;
-const MAX_RATIO = 2;
+const MAX_RATIO = 1.5;
 const RUN_TIMEOUT_MS = 60_000;
 
 function build() {
@@ -48,6 +58,27 @@ function build() {
     },
   );
   if (r.status !== 0) throw new Error('web build failed');
+}
+
+function buildBlank() {
+  const r = spawnSync(
+    process.execPath,
+    [
+      '../../node_modules/expo/bin/cli',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      `../../${BLANK_DIR}`,
+      '--clear',
+    ],
+    {
+      cwd: 'bench/blank',
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    },
+  );
+  if (r.status !== 0) throw new Error('blank web build failed');
 }
 
 async function waitFor(url, ms) {
@@ -264,6 +295,87 @@ async function onOpening(browser, token, list) {
   }
 }
 
+// Runs in the page before the app: the moment the first text is in the page.
+function firstTextProbe(text) {
+  const look = () => {
+    if (window.__firstText === undefined && document.body?.innerText.includes(text)) {
+      window.__firstText = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/** A fresh visit: ms to the first text, and the scripts the page had loaded by then. */
+async function firstScreen(browser, url, dir) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar-SA',
+    timezoneId: 'Asia/Riyadh',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstTextProbe, FIRST_TEXT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstText !== undefined, undefined, {
+      timeout: RUN_TIMEOUT_MS,
+    });
+    const { ms, scripts } = await page.evaluate(() => ({
+      ms: window.__firstText,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'))
+        .filter((e) => e.startTime <= window.__firstText)
+        .map((e) => new URL(e.name).pathname),
+    }));
+    let raw = 0;
+    let gzip = 0;
+    for (const path of new Set(scripts)) {
+      const body = readFileSync(join(dir, path));
+      raw += body.length;
+      gzip += gzipSync(body).length;
+    }
+    return { ms, raw, gzip, files: new Set(scripts).size };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchFirstScreen(browser) {
+  const targets = [
+    { name: 'app', url: APP_URL, dir: WEB_DIR },
+    { name: 'blank', url: BLANK_URL, dir: BLANK_DIR },
+  ];
+  const results = { app: [], blank: [] };
+  for (const t of targets) await firstScreen(browser, t.url, t.dir); // warm-up
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const t of targets) results[t.name].push(await firstScreen(browser, t.url, t.dir));
+  }
+  console.log(`\nthe first screen ("${FIRST_TEXT}"), ${RUNS} alternating runs each:`);
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  for (const t of targets) {
+    const runs = results[t.name];
+    const last = runs[runs.length - 1];
+    console.log(
+      `${t.name.padStart(5)}: first text after ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms ` +
+        `(median ${median(runs.map((r) => r.ms)).toFixed(0)} ms); start-up scripts ${last.files} ` +
+        `file(s), ${kb(last.raw)} raw, ${kb(last.gzip)} gzip`,
+    );
+  }
+  const timeRatio = median(results.app.map((r) => r.ms)) / median(results.blank.map((r) => r.ms));
+  const sizeRatio =
+    median(results.app.map((r) => r.gzip)) / median(results.blank.map((r) => r.gzip));
+  const pass = timeRatio <= MAX_FIRST_SCREEN_RATIO && sizeRatio <= MAX_SCRIPT_RATIO;
+  console.log(
+    `ratio app/blank: first screen ${timeRatio.toFixed(2)} (at most ${MAX_FIRST_SCREEN_RATIO}), ` +
+      `start-up script gzip ${sizeRatio.toFixed(2)} (at most ${MAX_SCRIPT_RATIO}): ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  return pass;
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -272,12 +384,14 @@ const median = (xs) => {
 
 async function main() {
   if (!process.env.SKIP_BUILD) {
-    console.log('building the web app…');
+    console.log('building the web app and the blank app…');
     build();
+    buildBlank();
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'sitter-bench-'));
   const backend = startBackend(dataDir);
   const web = await serveWeb(WEB_DIR, PORTS.web);
+  const blank = await serveWeb(BLANK_DIR, BLANK_PORT);
   let browser;
   let data;
   try {
@@ -291,6 +405,7 @@ async function main() {
         '--disable-sync',
       ],
     });
+    let ok = await benchFirstScreen(browser);
     const scenarios = [
       {
         key: 'finished',
@@ -312,7 +427,6 @@ async function main() {
         bodies.set(`${scenario.key}-${n}`, ordersReply(n, sitter.user._id, scenario.state));
     }
     data = await startDataServer(bodies);
-    let ok = true;
     for (const scenario of scenarios) {
       const run = (n) => scenario.measure(browser, sitter.token, `${scenario.key}-${n}`);
       // a warm-up per size, so that no measured run pays for cold caches
@@ -344,6 +458,7 @@ async function main() {
     await browser?.close();
     data?.close();
     web.close();
+    blank.close();
     if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,8 +1,3 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -10,12 +5,14 @@ import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { api } from '../core/api';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
-import { SetterNotifications } from '../messaging/SetterNotifications';
-import { colors, fonts } from '../ui/colors';
+import { colors } from '../ui/colors';
+import { FONTS } from './fonts';
 import { HeaderBellContext } from '../ui/HeaderBell';
 import { linking } from '../navigation/linking';
+import { lazyScreen, preloadScreens, whenIdle } from './navigation/lazyScreen';
 import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
 import { forceRightToLeft } from '../core/platform/direction';
 import { RootDirection } from './platform/RootDirection';
@@ -31,13 +28,19 @@ export const store = createAppStore();
 configureForegroundNotifications();
 forceRightToLeft();
 
-const FONTS = {
-  [fonts.semiBold]: Cairo_600SemiBold,
-  [fonts.medium]: Cairo_500Medium,
-  [fonts.regular]: Cairo_400Regular,
-  [fonts.extraBold]: Cairo_800ExtraBold,
-  [fonts.bold]: Cairo_700Bold,
-};
+// A start that talks to the backend (a stored session being restored) goes on to the screens
+// behind sign-in: load them while its first replies are on their way.
+api.interceptors.request.use((request) => {
+  preloadScreens();
+  return request;
+});
+
+// the bell sits in the headers of the screens behind sign-in
+const SetterNotifications = lazyScreen(
+  () => import('./navigation/later'),
+  'SetterNotifications',
+  null,
+);
 
 export default function App() {
   const [prepared, setPrepared] = useState(false);
@@ -69,8 +72,12 @@ export default function App() {
     };
   }, []);
 
+  const shown = prepared && (fontsLoaded || fontError !== null);
+  // the other screens' code loads once the first screen has drawn
+  useEffect(() => (shown ? whenIdle(preloadScreens) : undefined), [shown]);
+
   // A font that cannot load falls back to the system face rather than holding the app.
-  if (!prepared || !(fontsLoaded || fontError)) {
+  if (!shown) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator testID="loading" size="large" color={colors.main} />

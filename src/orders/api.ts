@@ -1,4 +1,5 @@
 import { api, setAuthorization } from '../core/api';
+import { sharedGet } from '../core/sharedGet';
 import type { OrderRecord } from './records';
 
 // The order calls. None of them throws: every outcome, a malformed reply included, comes back as
@@ -38,11 +39,20 @@ async function call<T>(
 
 const done = (): Result<true> => ok(true);
 
-/** Every order of the sitter whose user record has `userId`; elements that are not orders are left out. */
-export function fetchOrders(token: string, userId: string): Promise<Result<OrderRecord[]>> {
+/**
+ * Every order of the sitter whose user record has `userId`; elements that are not orders are left
+ * out. `join` lets the call share a request for the same list that is still on its way (a list's
+ * first fetch joins the session restore's); a refresh never joins, it asks anew.
+ */
+export function fetchOrders(
+  token: string,
+  userId: string,
+  { join = false }: { join?: boolean } = {},
+): Promise<Result<OrderRecord[]>> {
+  const path = `/settereadrallorder/${encodeURIComponent(userId)}`;
   return call(
     token,
-    () => api.get(`/settereadrallorder/${encodeURIComponent(userId)}`),
+    () => (join ? sharedGet(path) : api.get(path)),
     (data) => {
       if (!Array.isArray(data)) return fail(new Error('order list is not a list'));
       const list: OrderRecord[] = [];

@@ -23,10 +23,15 @@ export function useOrderList(list: OrderListName) {
   const token = session?.token;
   const userId = session?.user?._id;
 
+  // the first fetch shares the start-up's request for the same list; later ones ask anew
+  const fetched = useRef(false);
+
   const load = useCallback(() => {
     const ticket = ++latest.current;
     if (token === undefined || userId === undefined) return;
-    void fetchOrders(token, userId).then((result) => {
+    const join = !fetched.current;
+    fetched.current = true;
+    void fetchOrders(token, userId, { join }).then((result) => {
       if (ticket !== latest.current) return;
       if (result.ok) {
         setAll(result.data);

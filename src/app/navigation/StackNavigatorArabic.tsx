@@ -1,32 +1,35 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  AcceptedOrder,
-  AwaitingPayment,
-  FinishedOrderDetails,
-  MotherHome,
-  OrderDetails,
-} from '../../orders/screens';
-import { Settings } from '../../account/Settings';
-import { NotificationDetails } from '../../messaging/NotificationDetails';
-import { Chat } from '../../messaging/Chat';
-import { ChatNotification } from '../../messaging/ChatNotification';
-import { ApplyForm } from '../../profile/ApplyForm';
-import { EditMyAccount } from '../../profile/EditMyAccount';
-import { Location } from '../../profile/Location';
-import { NumberVerification } from '../../signin/NumberVerification';
-import { NumberVerificationNewSession } from '../../signin/NumberVerificationNewSession';
 import { SignUpNewSession } from '../../signin/SignUpNewSession';
-import { UnderReview } from '../../signin/UnderReview';
-import { AboutApp } from '../../support/AboutApp';
-import { DeleteAccount } from '../../support/DeleteAccount';
-import { Privacy } from '../../support/Privacy';
-import { SupportAgent } from '../../support/SupportAgent';
-import { TermsAndConditionsPublic } from '../../support/TermsAndConditionsPublic';
-import { TermsConditions } from '../../support/TermsConditions';
 import { Splash } from '../Splash';
-import { BottomTabNavigator } from './BottomTabNavigator';
 import type { RootStackParamList } from '../../navigation/types';
+import { lazyScreen } from './lazyScreen';
+
+// Only the first screens (Splash, the introduction, the phone entry) come with the app's first
+// script; the others load together from one chunk (see later.ts and lazyScreen).
+const later = () => import('./later');
+const OrderDetails = lazyScreen(later, 'OrderDetails');
+const FinishedOrderDetails = lazyScreen(later, 'FinishedOrderDetails');
+const AcceptedOrder = lazyScreen(later, 'AcceptedOrder');
+const MotherHome = lazyScreen(later, 'MotherHome');
+const AwaitingPayment = lazyScreen(later, 'AwaitingPayment');
+const Settings = lazyScreen(later, 'Settings');
+const NotificationDetails = lazyScreen(later, 'NotificationDetails');
+const ApplyForm = lazyScreen(later, 'ApplyForm');
+const Location = lazyScreen(later, 'Location');
+const NumberVerification = lazyScreen(later, 'NumberVerification');
+const NumberVerificationNewSession = lazyScreen(later, 'NumberVerificationNewSession');
+const UnderReview = lazyScreen(later, 'UnderReview');
+const AboutApp = lazyScreen(later, 'AboutApp');
+const DeleteAccount = lazyScreen(later, 'DeleteAccount');
+const Privacy = lazyScreen(later, 'Privacy');
+const SupportAgent = lazyScreen(later, 'SupportAgent');
+const TermsAndConditionsPublic = lazyScreen(later, 'TermsAndConditionsPublic');
+const TermsConditions = lazyScreen(later, 'TermsConditions');
+const BottomTabNavigator = lazyScreen(later, 'BottomTabNavigator');
+const EditMyAccount = lazyScreen(later, 'EditMyAccount');
+const Chat = lazyScreen(later, 'Chat');
+const ChatNotification = lazyScreen(later, 'ChatNotification');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,6 +3,7 @@ import type { ThunkAction } from '@reduxjs/toolkit';
 import { api, decodeToken, setAuthorization } from '../api';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
+import { sharedGet } from '../sharedGet';
 import { openSocket } from '../socket';
 import {
   notificationSent,
@@ -30,7 +31,8 @@ export function orders({ user, token }: { user: UserRecord; token: string }): Ap
   return async (dispatch) => {
     try {
       setAuthorization(token);
-      const reply = await api.get<unknown>(`/settereadrallorder/${encodeURIComponent(user._id)}`);
+      // the lists' first fetches at start join this request
+      const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
       const records = reply.data.filter(
         (o): o is OrderRecord => typeof o === 'object' && o !== null,

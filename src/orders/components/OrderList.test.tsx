@@ -3,9 +3,10 @@ import MockAdapter from 'axios-mock-adapter';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { api } from '../../core/api';
-import { updateOrders } from '../../core/store';
+import { createAppStore, ordersThunk, updateOrders } from '../../core/store';
+import type { OrderGroups } from '../../core/store/actions';
 import { TopTabNavigator } from '../screens/TopTabNavigator';
-import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
+import { CARELESS_ORDERS, makeOrder, makeSession, renderRoute } from '../testing';
 
 // the bell's live channel stays off the network
 jest.mock('../../core/socket', () => ({
@@ -119,6 +120,34 @@ describe('the order lists', () => {
     });
     expect(screen.queryByTestId('order-card-stale')).toBeNull();
     expect(screen.getByTestId('order-card-fresh')).toBeTruthy();
+  });
+
+  test("the lists' first fetches join the start-up's request in flight; a refresh asks anew", async () => {
+    let release: (v: [number, unknown]) => void = () => {};
+    mock
+      .onGet(LIST)
+      .replyOnce(() => new Promise((ok) => (release = ok)))
+      .onGet(LIST)
+      .reply(200, [makeOrder({ _id: 'fresh' })]);
+    const startup = createAppStore();
+    const { user, token } = makeSession();
+    const restored = startup.dispatch(ordersThunk({ user, token }));
+    const h = await openTabs();
+    await act(async () => {
+      release([200, [makeOrder({ _id: 'first', statuse: 'pending' })]]);
+      await restored;
+    });
+    await screen.findByTestId('order-card-first');
+    // the restore applies its own copy as before
+    const applied = startup.getState().orders.data as OrderGroups;
+    expect(applied.current.map((o) => o._id)).toEqual(['first']);
+    expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(1);
+
+    await act(async () => {
+      h.store.dispatch(updateOrders());
+    });
+    await screen.findByTestId('order-card-fresh');
+    expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(2);
   });
 
   test('every change of the refresh flag fetches again, back and forth', async () => {

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+import { APP_URL, countRequests, createSitter, dev, openSignedIn, shot } from './support';
+
+test('the start sends one order list request for the restore and the open list', async ({
+  page,
+}) => {
+  const sitter = await createSitter();
+  const order = await dev<{ _id: string }>('orders', { phone: sitter.phone, force: true });
+  const seen = countRequests(page);
+  const lists = () => seen.get(`GET /settereadrallorder/${sitter.user._id}`);
+  await openSignedIn(page, sitter.token);
+  await expect(page.getByTestId(`order-card-${order._id}`)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(lists()).toBe(1);
+
+  // a list opened later fetches for itself, once
+  await page.getByText('المكتملة', { exact: true }).click();
+  await expect(page.getByText('لا توجد طلبات', { exact: true }).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(lists()).toBe(2);
+});
+
+test('the introduction draws in its own face from its first text, before the later screens load', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const marks: { scripts?: string[]; fontsReady?: boolean } = {};
+    (window as unknown as { __first: typeof marks }).__first = marks;
+    new MutationObserver(() => {
+      if (marks.scripts || !document.body?.innerText.includes('التالي')) return;
+      marks.scripts = performance.getEntriesByType('resource').map((e) => e.name);
+      marks.fontsReady = ['Cairo-ExtraBold', 'Cairo-Medium', 'Cairo-SemiBold'].every((face) =>
+        document.fonts.check(`16px "${face}"`, 'التالي'),
+      );
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(APP_URL);
+  await expect(page.getByText('التالي', { exact: true })).toBeVisible();
+  const marks = await page.evaluate(
+    () => (window as unknown as { __first: { scripts: string[]; fontsReady: boolean } }).__first,
+  );
+  expect(marks.fontsReady).toBe(true);
+  const scripts = marks.scripts.filter((u) => u.endsWith('.js')).map((u) => new URL(u).pathname);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((p) => /\/later-[0-9a-f]+\.js$/.test(p))).toEqual([]);
+  await shot(page, 'introduction-first-paint');
+
+  // the later screens arrive once the first one has drawn, and the phone entry follows
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/later-[0-9a-f]+\.js$/.test(e.name)),
+      ),
+    )
+    .toBe(true);
+});

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+let mounts = 0;
+function Greeting({ name }: { name: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text>{`أهلاً ${name}`}</Text>;
+}
+
+beforeEach(() => {
+  mounts = 0;
+});
+
+describe('lazyScreen', () => {
+  it('on a phone takes the screen at start and renders it like a plain import', async () => {
+    const load = jest.fn(async () => ({ Greeting }));
+    const Screen = lazyScreen(load, 'Greeting', <Text>يحمّل</Text>);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    await render(<Screen name="نورة" />);
+    expect(screen.getByText('أهلاً نورة')).toBeTruthy();
+    expect(screen.queryByText('يحمّل')).toBeNull();
+  });
+
+  it('shows the fallback until the screen has loaded, then mounts it once with its props', async () => {
+    let finish: (m: { Greeting: typeof Greeting }) => void = () => {};
+    const Screen = lazyScreen(
+      () => new Promise<{ Greeting: typeof Greeting }>((ok) => (finish = ok)),
+      'Greeting',
+      <Text>يحمّل</Text>,
+    );
+    const { rerender } = await render(<Screen name="نورة" />);
+    expect(screen.getByText('يحمّل')).toBeTruthy();
+    await act(async () => finish({ Greeting }));
+    expect(await screen.findByText('أهلاً نورة')).toBeTruthy();
+    await rerender(<Screen name="سارة" />);
+    expect(screen.getByText('أهلاً سارة')).toBeTruthy();
+    expect(mounts).toBe(1);
+  });
+});

@@ -1,0 +1,66 @@
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+
+// The web build loads the screens behind the first one from chunks of their own, so that the
+// first screen evaluates only its own code. Phones keep one bundle: there every screen is taken
+// from it at start, before any navigation, and renders exactly as a plain import would.
+const preloads: (() => Promise<unknown>)[] = [];
+let preloaded = false;
+
+/**
+ * A screen loaded on demand: `const OrderDetails = lazyScreen(() => import('./x'), 'OrderDetails')`.
+ * Create it once, at module level, never inside a render. `fallback` shows while it loads.
+ */
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  fallback: ReactNode = <View style={styles.fill} />,
+): M[K] {
+  let ready: ComponentType<object> | undefined;
+  let loading: Promise<ComponentType<object>> | undefined;
+  const start = () =>
+    (loading ??= load().then((module) => {
+      ready = module[name] as ComponentType<object>;
+      return ready;
+    }));
+  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+
+  function Screen(props: object) {
+    // one shape per mounted screen, so that the load finishing never remounts it
+    const [loaded] = useState(() => ready);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${String(name)})`;
+
+  if (Platform.OS === 'web' && !preloaded) preloads.push(start);
+  else void start();
+  return Screen as M[K];
+}
+
+/** Starts loading every lazy screen; the web root calls it once the first screen has drawn. */
+export function preloadScreens(): void {
+  preloaded = true;
+  for (const start of preloads.splice(0)) void start();
+}
+
+/** Runs `work` once the page is idle (at the latest after `ms`), so that it delays no drawing. */
+export function whenIdle(work: () => void, ms = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: ms });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });

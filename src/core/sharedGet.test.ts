@@ -1,0 +1,52 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { api, setAuthorization } from './api';
+import { sharedGet } from './sharedGet';
+
+describe('sharedGet', () => {
+  let mock: MockAdapter;
+  let sent: string[];
+  beforeEach(() => {
+    mock = new MockAdapter(api, { delayResponse: 20 });
+    sent = [];
+    mock.onGet(/\/list\/.*/).reply((config) => {
+      sent.push(`${String(config.headers?.Authorization)} ${config.url}`);
+      return config.url === '/list/broken' ? [500, 'no'] : [200, [{ n: sent.length }]];
+    });
+    setAuthorization('"t1"');
+  });
+  afterEach(() => mock.restore());
+
+  it('sends one request for callers that ask at the same moment, and each gets the reply', async () => {
+    const replies = await Promise.all([
+      sharedGet('/list/a'),
+      sharedGet('/list/a'),
+      sharedGet('/list/a'),
+    ]);
+    expect(sent).toEqual(['Bearer t1 /list/a']);
+    expect(replies.map((r) => r.data)).toEqual([[{ n: 1 }], [{ n: 1 }], [{ n: 1 }]]);
+  });
+
+  it('never reuses a settled request: a later caller sends its own', async () => {
+    await sharedGet('/list/a');
+    const later = await sharedGet('/list/a');
+    expect(sent).toHaveLength(2);
+    expect(later.data).toEqual([{ n: 2 }]);
+  });
+
+  it('keeps other paths and other sessions apart', async () => {
+    const first = sharedGet('/list/a');
+    const other = sharedGet('/list/b');
+    setAuthorization('"t2"');
+    const otherSession = sharedGet('/list/a');
+    await Promise.all([first, other, otherSession]);
+    expect(sent.sort()).toEqual(['Bearer t1 /list/a', 'Bearer t1 /list/b', 'Bearer t2 /list/a']);
+  });
+
+  it('hands a failure to every caller, and the next call tries again', async () => {
+    const both = [sharedGet('/list/broken'), sharedGet('/list/broken')];
+    for (const call of both) await expect(call).rejects.toThrow('500');
+    await expect(sharedGet('/list/broken')).rejects.toThrow('500');
+    expect(sent).toHaveLength(2);
+  });
+});

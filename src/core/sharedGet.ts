@@ -1,0 +1,24 @@
+import type { AxiosResponse } from 'axios';
+
+import { api } from './api';
+
+// Callers that ask for the same resource at the same moment (the session restore and the lists'
+// first fetches read the whole order history together) share one request in flight instead of
+// each downloading and parsing it. A request that has settled is never reused: the next caller
+// sends a new one.
+const inFlight = new Map<string, Promise<AxiosResponse<unknown>>>();
+
+/**
+ * GET `path` with the client's current headers, joining a request for the same path and the same
+ * session that is still on its way. The reply is shared as it is: callers read it, never change it.
+ */
+export function sharedGet(path: string): Promise<AxiosResponse<unknown>> {
+  const key = `${String(api.defaults.headers.common.Authorization ?? '')} ${path}`;
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const request = api.get<unknown>(path).finally(() => {
+    if (inFlight.get(key) === request) inFlight.delete(key);
+  });
+  inFlight.set(key, request);
+  return request;
+}
