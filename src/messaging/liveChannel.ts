@@ -1,15 +1,13 @@
-import type { Socket } from 'socket.io-client';
-
 import { decodeToken } from '../core/api';
 import { URL_ws } from '../core/config';
 import { log } from '../core/log';
 import type { Session } from '../core/records';
-import { openSocket } from '../core/socket';
+import { openSocket, type LiveSocket } from '../core/socket';
 import { notifications, updateOrders, type AppDispatch } from '../core/store';
 
 // One registered connection serves every bell: the count lives in the store, so the first bell
 // that shows with a session opens it and the others find it open.
-let channel: { key: string; socket: Socket } | undefined;
+let channel: { key: string; socket: LiveSocket } | undefined;
 
 export function openLiveChannel(
   session: Session,
