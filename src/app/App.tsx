@@ -9,7 +9,7 @@ import { api } from '../core/api';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { colors } from '../ui/colors';
-import { FONTS } from './fonts';
+import { FIRST_FONTS } from './fonts';
 import { HeaderBellContext } from '../ui/HeaderBell';
 import { linking } from '../navigation/linking';
 import { lazyScreen, preloadScreens, whenIdle } from './navigation/lazyScreen';
@@ -44,7 +44,7 @@ const SetterNotifications = lazyScreen(
 
 export default function App() {
   const [prepared, setPrepared] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(FIRST_FONTS);
 
   useEffect(() => {
     if (fontError) log.error('fonts', fontError);

@@ -7,9 +7,13 @@ import { Splash } from './Splash';
 import { freshDevice, renderRoute, SETTER, TOKEN, USER } from '../testing/routes';
 
 jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
+// the faces behind the first ones; a test may hold them
+let mockFontsLoading: Promise<void> = Promise.resolve();
+jest.mock('./fonts', () => ({ allFonts: () => mockFontsLoading }));
 
 let mock: MockAdapter;
 beforeEach(async () => {
+  mockFontsLoading = Promise.resolve();
   mock = await freshDevice();
   sockets.length = 0;
 });
@@ -54,5 +58,17 @@ describe('Splash', () => {
     expect(h.stack()).toEqual(['BottomTabNavigator']);
     // one decision, one restore
     expect(mock.history.filter((r) => r.url === '/setters/me')).toHaveLength(1);
+  });
+
+  it('stays until every face has loaded before it shows phone entry', async () => {
+    let loaded: () => void = () => {};
+    mockFontsLoading = new Promise((ok) => (loaded = ok));
+    await setItem('@firstOpen', JSON.stringify('yes'));
+    const h = await renderRoute('Splash', Splash);
+    await settle();
+    expect(h.stack()).toEqual(['Splash']);
+    loaded();
+    await settle();
+    expect(h.stack()).toEqual(['SignUpNewSession']);
   });
 });

@@ -6,6 +6,7 @@ import { colors, MyStatusBar } from '../ui';
 import { Logo, SplashPicture } from '../ui/pictures';
 import { Introduction } from './Introduction';
 import type { StackScreenProps } from '../navigation/types';
+import { allFonts } from './fonts';
 import { decideStart } from './startDecision';
 
 export function Splash({ navigation }: StackScreenProps<'Splash'>) {
@@ -16,10 +17,15 @@ export function Splash({ navigation }: StackScreenProps<'Splash'>) {
 
   const start = useCallback(
     () =>
-      decideStart(dispatch).then((outcome) => {
+      decideStart(dispatch).then(async (outcome) => {
         if (!alive.current) return;
-        if (outcome === 'introduction') setIntroduction(true);
-        else navigation.replace(outcome);
+        if (outcome === 'introduction') {
+          setIntroduction(true);
+          return;
+        }
+        // the root showed with the first faces only: the next screen's texts must not change face
+        await allFonts();
+        if (alive.current) navigation.replace(outcome);
       }),
     [dispatch, navigation],
   );
