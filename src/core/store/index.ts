@@ -1,4 +1,5 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { withExtraArgument, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 
 import { URL_ws } from '../config';
@@ -11,6 +12,7 @@ import {
   updateOrders,
   userReducer,
 } from './reducers';
+import type { AppAction } from './actions';
 import type { ThunkExtra } from './thunks';
 
 export const rootReducer = combineReducers({
@@ -23,17 +25,13 @@ export const rootReducer = combineReducers({
   switchNotifications,
 });
 
+// Plain Redux with thunks: the reducers replace their slices whole, so nothing needs drafts, and
+// the start-up script stays smaller.
 export function createAppStore(extra: Partial<ThunkExtra> = {}) {
-  return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: { wsUrl: extra.wsUrl ?? URL_ws } },
-        // records come straight from JSON, and the token is plain text
-        serializableCheck: false,
-        immutableCheck: false,
-      }),
+  const thunk: ThunkMiddleware<RootState, AppAction, ThunkExtra> = withExtraArgument({
+    wsUrl: extra.wsUrl ?? URL_ws,
   });
+  return createStore(rootReducer, applyMiddleware(thunk));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,4 +1,4 @@
-import type { ThunkAction } from '@reduxjs/toolkit';
+import type { ThunkAction } from 'redux-thunk';
 
 import { api, decodeToken, setAuthorization } from '../api';
 import { log } from '../log';
