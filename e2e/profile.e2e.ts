@@ -210,6 +210,8 @@ test('a new profile picture is uploaded once and shown on the account page', asy
   await openEditor(page, sitter);
   const avatar = page.waitForRequest(isCall('POST', '/users/me/avatar'));
   const seen = countRequests(page);
+  // sign-in already stored the sitter's own avatar address: wait for the new picture's
+  const before = await page.evaluate(() => localStorage.getItem('newProfileImage'));
   await chooseFiles(page, () => page.getByTestId('picture-picker').click(), ['me.png']);
   await avatar;
   expect(await uploadsSeen(page, '/users/me/avatar')).toEqual([
@@ -217,7 +219,7 @@ test('a new profile picture is uploaded once and shown on the account page', asy
   ]);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('newProfileImage')))
-    .toBeTruthy();
+    .not.toBe(before);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('newProfileImage')))!);
   expect(seen.get('POST /users/me/avatar')).toBe(1);
   const served = await fetch(`${API_URL}/users/${sitter.user._id}/avatar`);
