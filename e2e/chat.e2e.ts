@@ -11,6 +11,7 @@ import {
   type MotherNotification,
 } from './chat-support';
 import { countRequests, createSitter, dev, openSignedIn, shot } from './support';
+import { expectAccessible } from './ux-support';
 
 const rows = (page: Page) => page.getByTestId('chat-message');
 const card = (page: Page, order: DevOrder) => page.getByTestId(`order-card-${order._id}`);
@@ -81,6 +82,7 @@ test('the service code leads into the chat; messages go both ways live, once eac
   await expect(rows(page).last()).toContainText('نعم، وصلت');
   await expect(page.getByPlaceholder('مراسلة...')).toHaveValue('');
   await shot(page, 'chat-live');
+  await expectAccessible(page, 'chat-live');
 
   // back leads to the orders (not to the code screen); re-opening shows every message once
   await page.getByTestId('back-button').last().click();
@@ -103,6 +105,7 @@ test('the service code leads into the chat; messages go both ways live, once eac
   await expect(rows(page)).toHaveCount(6);
   expect((await channelHistory(mother, channel)).length).toBe(6);
   await shot(page, 'chat-after-background');
+  await expectAccessible(page, 'chat-after-background');
 
   // its back from the booked order's road returns to that order
   await page.getByTestId('back-button').last().click();
@@ -132,6 +135,7 @@ test('older messages load when the list is pulled to its top', async ({ page }) 
   await expect(rows(page).first()).toContainText('رسالة 1');
   await expect(page.getByText('رسالة 6', { exact: true })).toHaveCount(1);
   await shot(page, 'chat-older');
+  await expectAccessible(page, 'chat-older');
 });
 
 test('the mother asks for extra hours: accepting sends the answer and tells her; a rejection only tells her', async ({
@@ -150,6 +154,7 @@ test('the mother asks for extra hours: accepting sends the answer and tells her;
   await expect(page.getByTestId('extra-hours')).toHaveText('3');
   await expect(page.getByText('ساعات', { exact: true })).toBeVisible();
   await shot(page, 'extra-work-sheet');
+  await expectAccessible(page, 'extra-work-sheet');
   await page.getByText('تأكيد', { exact: true }).click();
   await expect(page.getByText('طلب تمديد لمدة', { exact: true })).toHaveCount(0);
   await expectToldOnce(order, 'وافقت الحاضنة على طلب التمديد', 'وافقت الحاضنة على طلب التمديد');
@@ -206,6 +211,7 @@ test('a notification of the order in service opens its chat; back returns to the
     ['في الطريق', sitter.user._id],
   ]);
   await shot(page, 'chat-notification');
+  await expectAccessible(page, 'chat-notification');
 
   await page.getByTestId('back-button').last().click();
   await expect(page.getByText('تفاصيل الإشعار')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API_URL, createSitter, dev, openSignedIn, shot } from './support';
+import { expectAccessible } from './ux-support';
 
 interface StateOrder {
   _id: string;
@@ -78,7 +79,12 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await desk.goto(`${API_URL}/console`);
   const application = desk.locator(`.card[data-phone="${sitter.phone}"]`);
   await expect(application).toBeVisible();
-  for (const text of ['هند العتيبي', '1098765432', 'حي الصفا، جدة، منطقة مكة المكرمة', 'حضانة منزلية'])
+  for (const text of [
+    'هند العتيبي',
+    '1098765432',
+    'حي الصفا، جدة، منطقة مكة المكرمة',
+    'حضانة منزلية',
+  ])
     await expect(application.getByText(text, { exact: false })).toBeVisible();
   await expect(application.getByText('1995', { exact: false })).toBeVisible();
   const picture = application.locator('img');
@@ -117,7 +123,9 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await secondChild.locator('[name=child-name]').fill('فيصل');
   await secondChild.locator('[name=child-age]').fill('2');
   await form.getByRole('button', { name: 'حجز', exact: true }).click();
-  await expect(desk.getByText('الحاضنة غير متاحة لاستقبال الطلبات الآن', { exact: false })).toBeVisible();
+  await expect(
+    desk.getByText('الحاضنة غير متاحة لاستقبال الطلبات الآن', { exact: false }),
+  ).toBeVisible();
   await form.locator('[name=force]').check();
   await form.getByRole('button', { name: 'حجز', exact: true }).click();
   await expect(desk.locator('#book-result')).toContainText('حُجز الطلب رقم');
@@ -153,9 +161,12 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await expect(page.getByText('ربو خفيف', { exact: false }).last()).toBeVisible();
   await expect(page.getByText('750 ريال', { exact: true }).last()).toBeVisible();
   await shot(page, 'console-order-in-app');
+  await expectAccessible(page, 'console-order-in-app');
   await page.getByText('تأكيد', { exact: true }).click();
   await expect(page.getByText('بانتظار الدفع', { exact: true })).toBeVisible();
-  await expect(orderRow(desk, order._id).locator('.state')).toHaveText('انتظار الدفع', { timeout: 10_000 });
+  await expect(orderRow(desk, order._id).locator('.state')).toHaveText('انتظار الدفع', {
+    timeout: 10_000,
+  });
 
   // The console pays; her payment check sees it.
   await orderRow(desk, order._id).getByRole('button', { name: 'دفع' }).click();
@@ -173,7 +184,9 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await expect(desk.locator('#chat-messages li.mother')).toContainText('مرحبا، سأصل بعد قليل');
   desk.once('dialog', (dialog) => void dialog.accept('2'));
   await orderRow(desk, order._id).getByRole('button', { name: 'ساعات إضافية' }).click();
-  await expect(orderRow(desk, order._id).locator('.extra')).toHaveText('2 ساعة: بانتظار رد الحاضنة');
+  await expect(orderRow(desk, order._id).locator('.extra')).toHaveText(
+    '2 ساعة: بانتظار رد الحاضنة',
+  );
   // her answer, as her app sends it
   const answer = await fetch(`${API_URL}/acceptedextrawork`, {
     method: 'PATCH',
@@ -198,6 +211,7 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await expect(page.getByText('تم إنهاء الخدمة', { exact: true })).toBeVisible();
   await expect(page.getByText('تم الدفع', { exact: true })).toBeVisible();
   await shot(page, 'console-sitter-notifications');
+  await expectAccessible(page, 'console-sitter-notifications');
 
   const after = await dev<State>('state');
   const credited = after.setters.find((s) => s.owner === sitter.user._id)!;

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openEditor, sitterWithImages } from './profile-support';
 import { shot } from './support';
+import { expectAccessible } from './ux-support';
 
 // Built with a maps key, the map screen asks for the maps code and script; the walks have no
 // network, so the script fails. Built without one, nothing is asked for. Either way the offline
@@ -27,6 +28,7 @@ test('the home-location map never waits on the maps script', async ({ page }) =>
   await expect(page.getByTestId('map-unavailable')).toBeVisible();
   expect([...new Set(asked)]).toEqual(withKey ? ['maps code', 'maps script'] : []);
   await shot(page, withKey ? 'home-map-key-offline' : 'home-map-no-key');
+  await expectAccessible(page, withKey ? 'home-map-key-offline' : 'home-map-no-key');
 
   await page.getByTestId('location-confirm').click();
   await page.getByText('حفظ العنوان', { exact: true }).click();

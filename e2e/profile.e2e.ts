@@ -9,6 +9,7 @@ import {
   uploadsSeen,
 } from './profile-support';
 import { API_URL, APP_URL, countRequests, shot, signInWithCode, uniquePhone } from './support';
+import { expectAccessible } from './ux-support';
 
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
@@ -23,6 +24,7 @@ async function pickBirthdate(page: Page, year: number, month: number, day: numbe
   if (year === 1994) {
     await page.waitForTimeout(500);
     await shot(page, 'edit-profile-date-dialog');
+    await expectAccessible(page, 'edit-profile-date-dialog');
   }
   await page.getByText('حسنًا', { exact: true }).click();
 }
@@ -45,6 +47,7 @@ test('a sitter edits her whole profile and the account page shows it', async ({ 
   await expect(page.getByPlaceholder('الاسم الثاني')).toHaveValue('أحمد');
   await expect(page.getByTestId('care-type-0')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'edit-profile-open');
+  await expectAccessible(page, 'edit-profile-open');
 
   await page.getByPlaceholder('الاسم الأول').fill('ليلى');
   await page.getByPlaceholder('الاسم الثاني').fill('القحطاني');
@@ -66,6 +69,7 @@ test('a sitter edits her whole profile and the account page shows it', async ({ 
   await page.getByTestId('district-box').pressSequentially('حي');
   await expect(page.getByText('حي احد', { exact: true })).toBeVisible();
   await shot(page, 'edit-profile-picker');
+  await expectAccessible(page, 'edit-profile-picker');
   await page.getByTestId('district-box').fill('');
   await page.getByTestId('city-box').click();
   await page.getByText('القطيف', { exact: true }).click();
@@ -90,6 +94,7 @@ test('a sitter edits her whole profile and the account page shows it', async ({ 
   await page.getByTestId('location-confirm').click();
   await expect(page.getByText(/سيتم حفظ الموقع/)).toBeVisible();
   await shot(page, 'edit-profile-map-dialog');
+  await expectAccessible(page, 'edit-profile-map-dialog');
   await page.getByText('حفظ العنوان', { exact: true }).click();
   await expect(page.getByPlaceholder('الاسم الثاني')).toHaveValue('القحطاني');
   await expect(page.getByText(String(sitter.setter.address))).toHaveCount(0);
@@ -101,6 +106,7 @@ test('a sitter edits her whole profile and the account page shows it', async ({ 
   await pickBirthdate(page, 1994, 7, 3);
   await expect(page.getByText('1994 / 7 / 3')).toBeVisible();
   await shot(page, 'edit-profile-filled');
+  await expectAccessible(page, 'edit-profile-filled');
 
   const upload = page.waitForRequest(isCall('POST', '/setter/images'));
   const patch = page.waitForRequest(isCall('PATCH', `/updatesetter/${sitter.setter._id}`));
@@ -171,6 +177,7 @@ test('a sitter edits her whole profile and the account page shows it', async ({ 
   await expect(page.getByText('خبرة عشر سنوات')).toBeVisible();
   await expect(page.getByText('65 ريال')).toBeVisible();
   await shot(page, 'edit-profile-account-after');
+  await expectAccessible(page, 'edit-profile-account-after');
 });
 
 test('the save rules show all their messages at once and send nothing', async ({ page }) => {
@@ -191,6 +198,7 @@ test('the save rules show all their messages at once and send nothing', async ({
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
   await shot(page, 'edit-profile-rules');
+  await expectAccessible(page, 'edit-profile-rules');
 
   // every image removed: the save is refused before any upload
   await page.getByPlaceholder('أدخل رقم الجوال هنا').fill('966500123456');
@@ -210,6 +218,8 @@ test('a new profile picture is uploaded once and shown on the account page', asy
   await openEditor(page, sitter);
   const avatar = page.waitForRequest(isCall('POST', '/users/me/avatar'));
   const seen = countRequests(page);
+  // sign-in already stored the sitter's own avatar address: wait for the new picture's
+  const before = await page.evaluate(() => localStorage.getItem('newProfileImage'));
   await chooseFiles(page, () => page.getByTestId('picture-picker').click(), ['me.png']);
   await avatar;
   expect(await uploadsSeen(page, '/users/me/avatar')).toEqual([
@@ -217,7 +227,7 @@ test('a new profile picture is uploaded once and shown on the account page', asy
   ]);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('newProfileImage')))
-    .toBeTruthy();
+    .not.toBe(before);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('newProfileImage')))!);
   expect(seen.get('POST /users/me/avatar')).toBe(1);
   const served = await fetch(`${API_URL}/users/${sitter.user._id}/avatar`);

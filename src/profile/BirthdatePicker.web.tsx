@@ -26,7 +26,13 @@ export function BirthdatePicker({ isVisible, ...rest }: BirthdatePickerProps) {
   // Mounted only while open: a closed web modal lingers as a dialog-less aria-modal box.
   if (!isVisible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={rest.onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={rest.onCancel}
+      aria-label="تاريخ الميلاد"
+    >
       {/* mounted afresh at each opening, so it starts on the given day */}
       <DateDialog {...rest} />
     </Modal>

@@ -367,6 +367,7 @@ function ProfileForm({
           >
             {picture ? (
               <Image
+                accessibilityRole="image"
                 accessibilityLabel="الصورة الشخصية"
                 source={{ uri: picture }}
                 style={styles.picture}

@@ -116,7 +116,12 @@ export function ChatRoom({
     const picture = mother ? (
       <MotherPicture />
     ) : avatar ? (
-      <Image source={{ uri: avatar }} style={styles.picture} accessibilityLabel="صورتك" />
+      <Image
+        source={{ uri: avatar }}
+        style={styles.picture}
+        accessibilityRole="image"
+        accessibilityLabel="صورتك"
+      />
     ) : (
       <View style={styles.picture} />
     );
@@ -164,6 +169,8 @@ export function ChatRoom({
           <FlatList
             ref={listRef}
             testID="chat-list"
+            // reachable by keyboard, so the messages can be scrolled without a pointer
+            focusable
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={chat.messages}
