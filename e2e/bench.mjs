@@ -459,7 +459,11 @@ async function main() {
     data?.close();
     web.close();
     blank.close();
-    if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    try {
+      if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      // a backend that has already gone must not hide the error that ended the run
+    }
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
