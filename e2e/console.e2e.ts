@@ -18,12 +18,12 @@ interface StateOrder {
   totalprice: number;
   address: string;
   location: { coordinates: [number, number] };
-  childe: Array<{ name: string; age: number; diseasses: string }>;
+  childe: { name: string; age: number; diseasses: string }[];
 }
 interface State {
   orders: StateOrder[];
-  setters: Array<{ owner: string; totalgaine: number; hourstotal: number; alow: boolean }>;
-  notifications: Array<{ receiver: string; title: string }>;
+  setters: { owner: string; totalgaine: number; hourstotal: number; alow: boolean }[];
+  notifications: { receiver: string; title: string }[];
 }
 
 /** A tiny valid PNG (1×1): the applicant's picture. */
