@@ -27,7 +27,7 @@ export function MoneyRequest({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dim,
     justifyContent: 'flex-end',
     zIndex: 100,
   },

@@ -120,7 +120,8 @@ export function MyAccount() {
     void read();
   }, [session, confirmation, reload, setAvailability]);
 
-  // Selecting the tab again reads the record again: the balance may have changed meanwhile.
+  // Coming back to the page (its tab selected again, or a screen above it closed) reads the
+  // record and the stored picture again: the balance or the picture may have changed meanwhile.
   useEffect(() => {
     let left = false;
     const offBlur = navigation.addListener('blur', () => {
@@ -136,18 +137,6 @@ export function MyAccount() {
       offFocus();
     };
   }, [navigation]);
-
-  // a picture changed in profile editing is kept without a save: read it again on the way back
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        void (async () => {
-          const stored = decode<unknown>(await getItem('newProfileImage'));
-          if (alive.current && typeof stored === 'string' && stored !== '') setPicture(stored);
-        })();
-      }),
-    [navigation],
-  );
 
   const onRefresh = useCallback(() => {
     if (pulling.current) return;

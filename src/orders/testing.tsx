@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import type { OrderRecord, Session } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
-import { renderInStack, StubScreen, type StackNav } from '../testing/renderInStack';
+import { renderAmongStubs, type Harness } from '../testing/renderInStack';
 
 /** Requests as [METHOD url body] in the order they went out. */
 export function sentRequests(mock: MockAdapter): [string, string | undefined, unknown][] {
@@ -102,15 +102,6 @@ const ROUTES: RouteName[] = [
   'Chat',
 ];
 
-export interface Harness {
-  store: AppStore;
-  nav: StackNav;
-  /** The stack's route names, bottom first. */
-  stack: () => string[];
-  /** The parameters of the route on top. */
-  topParams: () => unknown;
-}
-
 /**
  * Renders `component` as route `name` above the main tabs; every other order route is a stub that
  * names itself unless `screens` gives it a component.
@@ -130,10 +121,5 @@ export async function renderRoute<R extends RouteName>(
   if (opts.session !== null) store.dispatch(userAction(opts.session ?? makeSession()));
   const routes =
     name === 'BottomTabNavigator' ? [{ name }] : [{ name: 'BottomTabNavigator' }, { name, params }];
-  const screens = ROUTES.map((route): [RouteName, ComponentType<never>] => [
-    route,
-    route === name ? component : (opts.screens?.[route] ?? StubScreen),
-  ]);
-  const { top, ...harness } = await renderInStack(store, routes, screens);
-  return { ...harness, store, topParams: () => top()?.params };
+  return renderAmongStubs(store, routes, ROUTES, name, component, opts.screens);
 }

@@ -122,7 +122,7 @@ function DateDialog({ date, onConfirm, onCancel }: Omit<BirthdatePickerProps, 'i
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,7 +14,7 @@ import { getItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
 import { actionLocation, useAppDispatch } from '../core/store';
-import { colors, fonts } from '../ui/colors';
+import { colors, dimLayer, fonts } from '../ui/colors';
 import { lookupAddress } from './api';
 import { HomeMap } from './HomeMap';
 import type { MapCentre } from './HomeMap.types';
@@ -179,12 +179,7 @@ const styles = StyleSheet.create({
   back: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.main },
   backText: { fontFamily: fonts.semiBold, color: colors.main, fontSize: 14 },
   dim: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    ...dimLayer,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { useMemo, useReducer } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CloseMark, colors, fonts } from '../ui';
+import { CloseMark, colors, dimLayer, fonts } from '../ui';
 import { towns } from './data';
 import {
   canConfirm,
@@ -161,12 +161,7 @@ export function SearchStateNeighborhood({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    ...dimLayer,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -26,7 +26,7 @@ export function CustomAlert({ visible, text, onClose }: CustomAlertProps) {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,

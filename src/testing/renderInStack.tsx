@@ -68,3 +68,32 @@ export async function renderInStack(
     },
   };
 }
+
+export interface Harness {
+  store: AppStore;
+  nav: StackNav;
+  /** The stack's route names, bottom first. */
+  stack: () => string[];
+  /** The parameters of the route on top. */
+  topParams: () => unknown;
+}
+
+/**
+ * Renders `component` as route `name` in a stack of `names` that starts with `routes`; every other
+ * route is a stub that names itself unless `screens` gives it a component.
+ */
+export async function renderAmongStubs(
+  store: AppStore,
+  routes: { name: string; params?: object }[],
+  names: RouteName[],
+  name: RouteName,
+  component: ComponentType<never>,
+  screens?: Partial<Record<RouteName, ComponentType<never>>>,
+): Promise<Harness & Awaited<ReturnType<typeof render>>> {
+  const all = names.map((route): [RouteName, ComponentType<never>] => [
+    route,
+    route === name ? component : (screens?.[route] ?? StubScreen),
+  ]);
+  const { top, ...harness } = await renderInStack(store, routes, all);
+  return { ...harness, store, topParams: () => top()?.params };
+}

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { api } from '../core/api';
 import type { NotificationRecord, SetterRecord, Session, UserRecord } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
-import { renderInStack, StubScreen, type StackNav } from './renderInStack';
+import { renderAmongStubs, type Harness } from './renderInStack';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 
 export const USER: UserRecord = { _id: 'user-1', phone: '966512345678' };
@@ -78,14 +78,6 @@ const ALL_ROUTES: RouteName[] = [
   'DeleteAccount',
 ];
 
-export interface Harness {
-  store: AppStore;
-  nav: StackNav;
-  /** The stack's route names, bottom first. */
-  stack: () => string[];
-  topParams: () => unknown;
-}
-
 /**
  * Renders `component` as route `name` (above `below`, when given); every other route is a stub.
  * `missing` leaves routes out, as a build without their feature would.
@@ -105,12 +97,6 @@ export async function renderRoute<R extends RouteName>(
   const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
   if (opts.session) store.dispatch(userAction(opts.session));
   const routes = [...(opts.below ?? []).map((r) => ({ name: r })), { name, params }];
-  const screens = ALL_ROUTES.filter((r) => r === name || !opts.missing?.includes(r)).map(
-    (route): [RouteName, ComponentType<never>] => [
-      route,
-      route === name ? component : (opts.screens?.[route] ?? StubScreen),
-    ],
-  );
-  const { top, ...harness } = await renderInStack(store, routes, screens);
-  return { ...harness, store, topParams: () => top()?.params };
+  const names = ALL_ROUTES.filter((r) => r === name || !opts.missing?.includes(r));
+  return renderAmongStubs(store, routes, names, name, component, opts.screens);
 }

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     top: 0,
     start: 0,
     end: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dim,
     justifyContent: 'flex-end',
     zIndex: 100,
   },

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
-import { colors } from './colors';
+import { colors, dimLayer } from './colors';
 
 /**
  * A bottom sheet over a dimmed layer; it rises with the keyboard, and a tap on the panel away
@@ -83,12 +83,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, marginHorizontal: 6 },
   layer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    ...dimLayer,
     zIndex: 60,
   },
   avoid: { flex: 1, justifyContent: 'flex-end' },

@@ -13,6 +13,17 @@ export const colors = {
   deepGreen: '#214F5E',
   lightYellow: '#FCEBD2',
   pink: '#FEEBEB',
+  dim: 'rgba(0,0,0,0.4)',
+} as const;
+
+/** The dimmed layer that covers the screen under a dialog, a sheet or an overlay. */
+export const dimLayer = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  start: 0,
+  end: 0,
+  backgroundColor: colors.dim,
 } as const;
 
 export const fonts = {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors, fonts } from '../../ui/colors';
+import { colors, dimLayer, fonts } from '../../ui/colors';
 import type { OrderRecord } from '../records';
 import { decodeReasons } from '../reasons';
 
@@ -35,12 +35,7 @@ export function CancelReasonsComponent({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    ...dimLayer,
     zIndex: 50,
   },
   panel: {
