@@ -5,25 +5,25 @@ const globals = require('globals');
 
 // Layers run one way: the ground (core, navigation, ui, the test harness) knows no feature;
 // features build on the ground and use each other's rules and calls, never each other's
-// screens; only app/ puts the features together.
+// screens; only root/ puts the features together.
 const FEATURES = ['signin', 'profile', 'orders', 'messaging', 'account', 'support'];
 const GROUND = ['core', 'navigation', 'ui', 'testing'];
 const src = (dir) => `./src/${dir}`;
 const layerZones = [
   {
     target: src('core'),
-    from: ['app', 'navigation', 'ui', 'testing', ...FEATURES].map(src),
+    from: ['root', 'navigation', 'ui', 'testing', ...FEATURES].map(src),
     message: 'core/ imports nothing above it',
   },
   ...GROUND.filter((g) => g !== 'core').map((g) => ({
     target: src(g),
-    from: ['app', ...FEATURES].map(src),
+    from: ['root', ...FEATURES].map(src),
     message: 'the shared ground imports no feature',
   })),
   ...FEATURES.map((f) => ({
     target: src(f),
-    from: [src('app')],
-    message: 'features never import app/; move what they share to the ground',
+    from: [src('root')],
+    message: 'features never import root/; move what they share to the ground',
   })),
   // a screen is a PascalCase .tsx module; another feature may not import it
   ...FEATURES.flatMap((f) =>
@@ -40,7 +40,12 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dev-env/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'coverage/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // TypeScript checks namespace members against the packages' types; the plugin reads their
+      // built JavaScript and misses enums re-exported with `export *` (expo-notifications')
+      'import/namespace': 'off',
+    },
   },
   // build scripts and browser tests run in Node
   { files: ['**/*.mjs', 'e2e/**', 'scripts/**'], languageOptions: { globals: globals.node } },

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 // first, so that the font files download while the app's code evaluates
-import './src/app/fonts';
+import './src/root/fonts';
 
-import App from './src/app/App';
+import App from './src/root/App';
 
 registerRootComponent(App);

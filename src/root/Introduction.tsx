@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -42,7 +42,7 @@ export function Introduction({ onDone }: { onDone: () => void }) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [positioned, setPositioned] = useState(false);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const finishing = useRef(false);
 
   const offsetOf = (page: number) => (LAST - page) * width;
