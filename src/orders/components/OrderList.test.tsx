@@ -7,6 +7,7 @@ import { createAppStore, ordersThunk, updateOrders } from '../../core/store';
 import type { OrderGroups } from '../../core/store/actions';
 import { TopTabNavigator } from '../screens/TopTabNavigator';
 import { CARELESS_ORDERS, makeOrder, makeSession, renderRoute } from '../testing';
+import { captureLog } from '../../testing/captureLog';
 
 // the bell's live channel stays off the network
 jest.mock('../../core/socket', () => ({
@@ -20,6 +21,8 @@ jest.mock('../../navigation/drawer', () => ({
 }));
 
 const mock = new MockAdapter(api);
+// failures provoked on purpose write to the diagnostic log
+captureLog();
 afterEach(() => mock.reset());
 // the first render loads the navigation modules
 jest.setTimeout(30000);

@@ -5,6 +5,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { api } from '../../core/api';
 import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
 import { AcceptedOrder } from './AcceptedOrder';
+import { captureLog } from '../../testing/captureLog';
 
 jest.mock('../../core/socket', () => ({
   openSocket: () => {
@@ -15,6 +16,8 @@ jest.mock('../../core/socket', () => ({
 
 const order = makeOrder({ statuse: 'completed' });
 let mock: MockAdapter;
+// failures provoked on purpose write to the diagnostic log
+captureLog();
 beforeEach(async () => {
   mock = new MockAdapter(api);
   await AsyncStorage.clear();

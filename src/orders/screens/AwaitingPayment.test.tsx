@@ -5,6 +5,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { api } from '../../core/api';
 import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
 import { AwaitingPayment } from './AwaitingPayment';
+import { captureLog } from '../../testing/captureLog';
 
 jest.mock('../../core/socket', () => ({
   openSocket: () => {
@@ -16,6 +17,8 @@ jest.mock('../../core/socket', () => ({
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
 const order = makeOrder({ statuse: 'pending' });
 let mock: MockAdapter;
+// failures provoked on purpose write to the diagnostic log
+captureLog();
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });

@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { api } from '../../core/api';
 import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
 import { FinishedOrderDetails } from './FinishedOrderDetails';
+import { captureLog } from '../../testing/captureLog';
 
 jest.mock('../../core/socket', () => ({
   openSocket: () => {
@@ -20,6 +21,8 @@ const order = makeOrder({
   end: new Date(2024, 5, 1, 20, 30).toISOString(),
 });
 let mock: MockAdapter;
+// failures provoked on purpose write to the diagnostic log
+captureLog();
 beforeEach(() => {
   mock = new MockAdapter(api);
 });

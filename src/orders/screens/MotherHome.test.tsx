@@ -6,6 +6,7 @@ import { api } from '../../core/api';
 import { actionLocation, createAppStore } from '../../core/store';
 import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
 import { MotherHome } from './MotherHome';
+import { captureLog } from '../../testing/captureLog';
 
 jest.mock('../../core/socket', () => ({
   openSocket: () => {
@@ -57,6 +58,8 @@ const order = makeOrder({
   location: { type: 'Point', coordinates: [21.7, 39.2] },
 });
 let mock: MockAdapter;
+// failures provoked on purpose write to the diagnostic log
+captureLog();
 beforeEach(() => {
   mock = new MockAdapter(api);
 });
@@ -105,7 +108,7 @@ describe('MotherHome', () => {
   });
 
   test('"فتح خريطة الموقع" opens the directions link to the family', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await open();
     await fireEvent.press(screen.getByText('فتح خريطة الموقع'));
     expect(openURL).toHaveBeenCalledWith(

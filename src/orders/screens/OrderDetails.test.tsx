@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { api } from '../../core/api';
 import { CARELESS_ORDERS, makeOrder, renderRoute, sentRequests } from '../testing';
 import { OrderDetails } from './OrderDetails';
+import { captureLog } from '../../testing/captureLog';
 
 jest.mock('../../core/socket', () => ({
   openSocket: () => {
@@ -16,6 +17,8 @@ jest.mock('../../core/socket', () => ({
 }));
 
 let mock: MockAdapter;
+// failures provoked on purpose write to the diagnostic log
+captureLog();
 beforeEach(async () => {
   mock = new MockAdapter(api);
   await AsyncStorage.clear();
