@@ -57,7 +57,7 @@ describe('legal pages', () => {
   ] as const)(
     '%s carries its title and opens the web site from each link',
     async (route, page, title, links) => {
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       open.mockClear();
       await renderPage(route, page as ComponentType<never>, ['SignUpNewSession']);
       expect(screen.getByText(title)).toBeTruthy();

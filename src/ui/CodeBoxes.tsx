@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from './colors';
@@ -11,7 +11,7 @@ export interface CodeBoxesProps {
 
 // Four one-digit boxes; the code is typed left to right even in an Arabic layout.
 export function CodeBoxes({ values, onChange, onRightmostChange }: CodeBoxesProps) {
-  const refs = useRef<(TextInput | null)[]>([]);
+  const refs = useRef<(ComponentRef<typeof TextInput> | null)[]>([]);
   return (
     <View style={styles.ltr}>
       <View style={styles.row}>

@@ -59,7 +59,7 @@ export function OrderList({ list }: { list: OrderListName }) {
         ListHeaderComponent={
           pullToRefresh && refreshing ? (
             <ActivityIndicator style={styles.pulled} color={colors.main} />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={<Text style={styles.empty}>لا توجد طلبات</Text>}
         refreshControl={
