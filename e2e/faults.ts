@@ -1,0 +1,136 @@
+// Faults of a weak network, injected between the page and the test backend. Every walk that
+// checks how the app bears a bad connection takes its faults from here.
+import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
+
+import { API_URL, dev } from './support';
+import { WS_URL } from './env.mjs';
+
+export type Fault =
+  /** the request never reaches the backend: no connection */
+  | 'fail'
+  /** the request is sent and no answer ever comes (until the fault is cleared) */
+  | 'hang'
+  /** the backend answers 500 with an English error text */
+  | 'server-error'
+  /** the backend receives and acts on the request, but its reply is lost on the way back */
+  | 'lost-reply'
+  /** the answer comes, after `delayMs` */
+  | 'slow';
+
+export interface FaultRule {
+  /** "GET", "POST", …; any method when left out */
+  method?: string;
+  /** the request's path, or a pattern tested against it */
+  path: string | RegExp;
+  fault: Fault;
+  /** how many matching requests the fault takes; every one when left out */
+  times?: number;
+  delayMs?: number;
+}
+
+export interface InjectedFault {
+  /** the matching requests seen so far, faulted or not */
+  readonly seen: Request[];
+  /** how many of them the fault took */
+  readonly taken: number;
+  /** ends the fault: hung requests then fail, later ones pass */
+  clear(): Promise<void>;
+}
+
+function matches(rule: FaultRule, request: Request): boolean {
+  const url = new URL(request.url());
+  if (url.origin !== new URL(API_URL).origin) return false;
+  if (rule.method && rule.method.toUpperCase() !== request.method()) return false;
+  return typeof rule.path === 'string' ? url.pathname === rule.path : rule.path.test(url.pathname);
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Injects one fault on the page's backend requests that match `rule`. */
+export async function injectFault(page: Page, rule: FaultRule): Promise<InjectedFault> {
+  const seen: Request[] = [];
+  const hung: Route[] = [];
+  let taken = 0;
+  let cleared = false;
+
+  const handler = async (route: Route, request: Request) => {
+    seen.push(request);
+    const budget = rule.times ?? Infinity;
+    if (cleared || taken >= budget) return route.fallback();
+    taken += 1;
+    switch (rule.fault) {
+      case 'fail':
+        return route.abort('internetdisconnected');
+      case 'hang':
+        hung.push(route);
+        return;
+      case 'server-error':
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 'Internal Server Error' }),
+        });
+      case 'lost-reply':
+        // the backend acts; the page never hears of it
+        await route.fetch().catch(() => undefined);
+        return route.abort('connectionreset');
+      case 'slow':
+        await pause(rule.delayMs ?? 5_000);
+        return route.fallback();
+    }
+  };
+  const predicate = (url: URL) => url.origin === new URL(API_URL).origin;
+  await page.route(predicate, (route, request) =>
+    matches(rule, request) ? handler(route, request) : route.fallback(),
+  );
+
+  return {
+    seen,
+    get taken() {
+      return taken;
+    },
+    async clear() {
+      cleared = true;
+      for (const route of hung.splice(0))
+        await route.abort('connectionreset').catch(() => undefined);
+    },
+  };
+}
+
+/** The browser reports no network, and nothing reaches the backend, until `online`. */
+export async function offline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+}
+
+export async function online(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+}
+
+export interface StoppedBackend {
+  /** the backend is back: requests and live connections pass again */
+  start(): Promise<void>;
+}
+
+/**
+ * The backend as a sitter's phone sees it stopped: its live connections are closed by the
+ * server (as a clean stop does), new ones are refused, and every request finds no one.
+ */
+export async function stopBackend(page: Page): Promise<StoppedBackend> {
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  const api = (url: URL) => url.origin === new URL(API_URL).origin;
+  await page.route(api, refuse);
+  const ws = new URL(WS_URL);
+  const live = (url: URL) => url.port === ws.port;
+  const closeAtOnce = (socket: WebSocketRoute) => socket.close({ code: 1001, reason: 'stopped' });
+  await page.routeWebSocket(live, closeAtOnce);
+  await dev('live/drop', {});
+  return {
+    async start() {
+      await page.unroute(api, refuse);
+      // routeWebSocket has no unroute of its own: a pass-through registered later takes its place
+      await page.routeWebSocket(live, (socket) => {
+        socket.connectToServer();
+      });
+    },
+  };
+}
