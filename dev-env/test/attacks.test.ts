@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { io } from 'socket.io-client';
 import { MESSAGE_MAX_BYTES } from '../src/chat/protocol.js';
 import { QUOTA_FILES } from '../src/data/files.js';
@@ -162,7 +162,7 @@ describe('sign-in', () => {
     assert.equal((await h.call('POST', '/user/code', { body: { code: right, id: user._id, playerid: null } })).status, 429);
 
     // Ten wrong tries in a day: even the right code of a fresh code is refused.
-    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
+    const db = new DatabaseSync(path.join(h.dataDir, 'dev-env.sqlite'));
     const long = new Date(Date.now() - 3_600_000 * 2).toISOString();
     for (let i = 0; i < 5; i++) db.prepare('INSERT INTO sign_in_tries (phone, at) VALUES (?, ?)').run(phone, long);
     db.prepare('UPDATE codes SET created_at = ? WHERE phone = ?').run(long, phone);
@@ -184,7 +184,7 @@ describe('sign-in', () => {
     const phone = '966570000021';
     await h.sitter(phone);
     const old = (await h.call('GET', `/userphone/${phone}`)).body.token;
-    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
+    const db = new DatabaseSync(path.join(h.dataDir, 'dev-env.sqlite'));
     db.prepare('UPDATE tokens SET created_at = ? WHERE active = 0').run(new Date(Date.now() - 3_600_000).toISOString());
     db.close();
     await h.call('GET', `/userphone/${phone}`);
@@ -290,7 +290,7 @@ describe('the chat relay', () => {
   it('keeps answering a channel that holds a message stored before the limits', async () => {
     const channel = 'babayHaloraolddeep';
     assert.equal((await publish(JSON.stringify('أهلا'), channel)).status, 200);
-    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
+    const db = new DatabaseSync(path.join(h.dataDir, 'dev-env.sqlite'));
     db.prepare('INSERT INTO chat_messages (timetoken, channel, publisher, payload) VALUES (?, ?, ?, ?)').run(
       BigInt(Date.now()) * 10000n + 99n,
       channel,

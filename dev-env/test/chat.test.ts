@@ -6,10 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import Fastify, { type FastifyInstance } from 'fastify';
 import PubNub from 'pubnub';
 import { registerChat, type ChatRelay } from '../src/chat/index.js';
+import { asDb } from '../src/db.js';
 import { TimetokenClock } from '../src/chat/timetoken.js';
 
 interface Call {
@@ -34,14 +35,14 @@ const MOTHER = 'ChangeMe';
 const SITTER = '64f0c0ffee0000000000a001';
 
 async function startServer(file: string, holdMs: number): Promise<Server> {
-  const db = new Database(file);
+  const db = new DatabaseSync(file);
   const app = Fastify();
   const calls: Call[] = [];
   app.addHook('onResponse', async (request, reply) => {
     const [path = '', query = ''] = request.url.split('?');
     calls.push({ method: request.method, path, query, status: reply.statusCode });
   });
-  const relay = registerChat(app, db, { holdMs });
+  const relay = registerChat(app, asDb(db), { holdMs });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {

@@ -2,7 +2,7 @@
 // uses for the chat (subscribe long polls, publish, history, memberships, presence),
 // with the messages kept in SQLite.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type Database from 'better-sqlite3';
+import type { DB } from '../db.js';
 import { PollHub } from './polls.js';
 import {
   BadRequest,
@@ -81,7 +81,7 @@ export interface ChatOptions {
   guard?: (request: FastifyRequest) => void;
 }
 
-export function registerChat(app: FastifyInstance, db: Database.Database, opts: ChatOptions = {}): ChatRelay {
+export function registerChat(app: FastifyInstance, db: DB, opts: ChatOptions = {}): ChatRelay {
   const holdMs = opts.holdMs ?? DEFAULT_HOLD_MS;
   const checkKey = (segment: string | undefined, what: 'publish key' | 'subscribe key') => {
     const key = decodeSegment(segment, what);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import { type DB, tx } from '../db.js';
 
 export interface ChatMessage {
   timetoken: bigint;
@@ -89,36 +89,32 @@ function toMembership(row: MembershipRow): Membership {
 
 export type ChatStore = ReturnType<typeof openChatStore>;
 
-export function openChatStore(db: Database.Database) {
+export function openChatStore(db: DB) {
   db.exec(SCHEMA);
 
-  const maxToken = db.prepare('SELECT MAX(timetoken) AS t FROM chat_messages').safeIntegers(true);
+  const maxToken = db.prepare<[], { t: bigint | null }>('SELECT MAX(timetoken) AS t FROM chat_messages');
   const insertMessage = db.prepare(
     `INSERT INTO chat_messages (timetoken, channel, publisher, payload, meta, in_history)
      VALUES (@timetoken, @channel, @publisher, @payload, @meta, @inHistory)`,
   );
-  const newerIn = db
-    .prepare(
+  const newerIn = db.prepare<[{ channels: string; after: bigint; limit: number }], MessageRow>(
       `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel IN (SELECT value FROM json_each(@channels)) AND timetoken > @after
        ORDER BY timetoken LIMIT @limit`,
-    )
-    .safeIntegers(true);
+  );
   // Newest first inside the window; the caller turns the page around.
-  const pageOf = db
-    .prepare(
+  const pageOf = db.prepare<[{ channel: string; before: bigint; from: bigint; limit: number }], MessageRow>(
       `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel = @channel AND in_history = 1
          AND timetoken < @before AND timetoken >= @from
        ORDER BY timetoken DESC LIMIT @limit`,
-    )
-    .safeIntegers(true);
-  const allOf = db
-    .prepare(
+  );
+  const allOf = db.prepare<[string], MessageRow>(
       `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel = ? AND in_history = 1 ORDER BY timetoken`,
-    )
-    .safeIntegers(true);
+  );
+  // Every statement that reads a token reads integers as BigInt; a plain number would lose digits.
+  for (const statement of [maxToken, newerIn, pageOf, allOf]) statement.setReadBigInts(true);
   const upsertMembership = db.prepare(
     `INSERT INTO chat_memberships (uuid, channel, status, type, custom, updated, etag)
      VALUES (@uuid, @channel, @status, @type, @custom, @updated, @etag)
@@ -127,13 +123,14 @@ export function openChatStore(db: Database.Database) {
        updated = excluded.updated, etag = excluded.etag`,
   );
   const deleteMembership = db.prepare('DELETE FROM chat_memberships WHERE uuid = ? AND channel = ?');
-  const membershipsOf = db.prepare(
+  const membershipsOf = db.prepare<[string, number], MembershipRow>(
     `SELECT channel, status, type, custom, updated, etag FROM chat_memberships
      WHERE uuid = ? ORDER BY channel LIMIT ?`,
   );
 
-  const addMessage = db.transaction((message: ChatMessage, inHistory: boolean) => {
-    insertMessage.run({
+  const addMessage = (message: ChatMessage, inHistory: boolean) =>
+    tx(db, () => {
+      insertMessage.run({
       timetoken: message.timetoken,
       channel: message.channel,
       publisher: message.publisher,
@@ -143,8 +140,8 @@ export function openChatStore(db: Database.Database) {
     });
   });
 
-  const changeMemberships = db.transaction(
-    (uuid: string, set: MembershipChange[], remove: string[], updated: string) => {
+  const changeMemberships = (uuid: string, set: MembershipChange[], remove: string[], updated: string) =>
+    tx(db, () => {
       for (const channel of remove) deleteMembership.run(uuid, channel);
       for (const entry of set) {
         const custom = entry.custom === undefined ? null : JSON.stringify(entry.custom);
@@ -162,13 +159,12 @@ export function openChatStore(db: Database.Database) {
           etag,
         });
       }
-    },
-  );
+    });
 
   return {
     /** The largest stored token, 0 for an empty store. */
     maxTimetoken(): bigint {
-      const row = maxToken.get() as { t: bigint | null };
+      const row = maxToken.get()!;
       return row.t ?? 0n;
     },
 
@@ -179,7 +175,7 @@ export function openChatStore(db: Database.Database) {
     /** Messages on any of the channels newer than `after`, oldest first (live delivery). */
     newerThan(channels: string[], after: bigint, limit: number): ChatMessage[] {
       if (channels.length === 0) return [];
-      const rows = newerIn.all({ channels: JSON.stringify(channels), after, limit }) as MessageRow[];
+      const rows = newerIn.all({ channels: JSON.stringify(channels), after, limit });
       return rows.map(toMessage);
     },
 
@@ -191,12 +187,12 @@ export function openChatStore(db: Database.Database) {
         before: window.before ?? 9223372036854775807n,
         from: window.from ?? 0n,
         limit: window.limit,
-      }) as MessageRow[];
+      });
       return rows.reverse().map(toMessage);
     },
 
     allOf(channel: string): ChatMessage[] {
-      return (allOf.all(channel) as MessageRow[]).map(toMessage);
+      return allOf.all(channel).map(toMessage);
     },
 
     changeMemberships(uuid: string, set: MembershipChange[], remove: string[], updated: string): void {
@@ -204,7 +200,7 @@ export function openChatStore(db: Database.Database) {
     },
 
     memberships(uuid: string, limit: number): Membership[] {
-      return (membershipsOf.all(uuid, limit) as MembershipRow[]).map(toMembership);
+      return membershipsOf.all(uuid, limit).map(toMembership);
     },
   };
 }
