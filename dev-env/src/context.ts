@@ -3,6 +3,7 @@ import type { Settings } from './config.js';
 import type { DB } from './db.js';
 import type { AccountRow, Accounts } from './data/accounts.js';
 import type { Files } from './data/files.js';
+import type { Mothers } from './data/mothers.js';
 import type { Journals, Notifications } from './data/notifications.js';
 import type { Orders } from './data/orders.js';
 import type { Setters } from './data/setters.js';
@@ -20,6 +21,7 @@ export interface Ctx {
   accounts: Accounts;
   setters: Setters;
   orders: Orders;
+  mothers: Mothers;
   notifications: Notifications;
   journals: Journals;
   files: Files;

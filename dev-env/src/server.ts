@@ -8,10 +8,12 @@ import { settingsFromEnv, type Settings } from './config.js';
 import type { Ctx } from './context.js';
 import { accounts } from './data/accounts.js';
 import { files, MAX_UPLOAD_BYTES } from './data/files.js';
+import { mothers } from './data/mothers.js';
 import { journals, notifications } from './data/notifications.js';
 import { orders } from './data/orders.js';
 import { setters } from './data/setters.js';
 import { openDb } from './db.js';
+import { DEFAULT_MOTHER } from './dev/actions.js';
 import { devRoutes, loopbackGuard } from './dev/routes.js';
 import { availability, startLive } from './live.js';
 import { accountRoutes } from './routes/account.js';
@@ -56,6 +58,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     accounts: accounts(db, settings.codesPerHour),
     setters: setters(db),
     orders: orders(db),
+    mothers: mothers(db, DEFAULT_MOTHER),
     notifications: notifications(db),
     journals: journals(db),
     files: files(db, settings.dataDir),

@@ -200,3 +200,64 @@ describe('booking from the console', () => {
     assert.deepEqual(list.map((o: any) => o._id), [b._id, a._id]);
   });
 });
+
+describe('the mother of a console booking', () => {
+  it('is the mother named in the booking, found again by her name, and her ratings stay hers', async () => {
+    const phone = '966540000302';
+    const { token } = await h.sitter(phone);
+    const book = (mothername?: string) =>
+      h.dev('POST', '/dev/orders', {
+        phone,
+        force: true,
+        statuse: 'completed',
+        ...(mothername === undefined ? {} : { mothername }),
+      });
+    const layan = await book('أم ليان');
+    const sara = await book('أم سارة');
+    const layanAgain = await book('  أم   ليان ');
+    const unnamed = await book();
+
+    assert.notEqual(layan.motherowoner, sara.motherowoner);
+    assert.equal(layanAgain.motherowoner, layan.motherowoner);
+    assert.equal(layanAgain.mothername, 'أم ليان');
+    assert.notEqual(layan.motherplayerid, sara.motherplayerid);
+    // no name: the demo mother, under the id the demo data uses
+    assert.deepEqual([unnamed.mothername, unnamed.motherowoner], ['أم خالد', '6650a0000000000000000001']);
+
+    const mothers = (await h.state()).mothers as Array<{ id: string; name: string; phone: string }>;
+    const ids = new Map(mothers.map((m) => [m.name, m.id]));
+    assert.equal(ids.get('أم ليان'), layan.motherowoner);
+    assert.equal(ids.get('أم سارة'), sara.motherowoner);
+    assert.equal(new Set(mothers.map((m) => m.phone)).size, mothers.length, 'each mother has her own number');
+
+    // The app rates the mother of each finished order, by the owner the order names.
+    for (const [order, stars] of [[layan, 5], [sara, 2]] as const) {
+      await h.dev('POST', `/dev/orders/${order._id}/done`);
+      const rated = await h.call('PATCH', '/ratemother', {
+        token,
+        body: { owner: order.motherowoner, totalrating: stars, orderid: order._id },
+      });
+      assert.equal(rated.status, 200);
+    }
+    const ratings = (await h.dev('GET', '/dev/ratings')) as Array<{ owner: string; totalrating: number }>;
+    const byMother = (id: string) => ratings.filter((r) => r.owner === id).map((r) => r.totalrating);
+    assert.deepEqual([byMother(layan.motherowoner), byMother(sara.motherowoner)], [[5], [2]]);
+
+    // What the sitter is told names the mother who booked.
+    const fresh = await h.dev('POST', '/dev/orders', { phone, force: true, mothername: 'أم سارة' });
+    const told = (await h.state()).notifications.filter((n: any) => [sara.orderid, fresh.orderid].includes(n.orderid));
+    assert.deepEqual(told.map((n: any) => [n.title, n.sender]).sort(), [
+      ['تم إنهاء الخدمة', sara.motherowoner],
+      ['طلب جديد', sara.motherowoner],
+    ]);
+  });
+
+  it('refuses a blank name and makes no mother for a refused booking', async () => {
+    const phone = '966540000303';
+    await h.sitter(phone);
+    assert.equal((await h.call('POST', '/dev/orders', { body: { phone, force: true, mothername: '   ' } })).status, 400);
+    assert.equal((await h.call('POST', '/dev/orders', { body: { phone, mothername: 'أم غائبة' } })).status, 409);
+    const names = ((await h.state()).mothers as Array<{ name: string }>).map((m) => m.name);
+    assert.ok(!names.includes('أم غائبة'));
+  });
+});

@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import { tx } from '../db.js';
 import { userRecord } from '../data/accounts.js';
 import type { OrderWithCode } from '../data/orders.js';
+import { motherKey } from '../data/mothers.js';
 import { setterFields } from '../data/setters.js';
 import type { Child, NotificationRecord, OrderStatus, SetterRecord, UserRecord } from '../records.js';
 import { badRequest, conflict, notFound } from '../util/errors.js';
@@ -153,12 +154,17 @@ export function bookOrder(ctx: Ctx, input: Json): OrderWithCode {
   if (servicecode !== undefined && !/^\d{4}$/.test(servicecode)) throw badRequest('servicecode must be four digits');
   const start = optDateField(input, 'start', at(1, 16));
   const end = optDateField(input, 'end', at(1, 20));
+  const mothername = motherKey(optText(input, 'mothername', { max: 200 }) ?? DEFAULT_MOTHER.name);
+  if (mothername === '') throw badRequest('mothername must not be empty');
+  const ownerGiven = optText(input, 'motherowoner', { max: 100 });
+  const playeridGiven = optText(input, 'motherplayerid', { max: 500 });
   const fields = {
     statuse,
     work: optBool(input, 'work') ?? false,
-    mothername: optText(input, 'mothername', { max: 200 }) ?? DEFAULT_MOTHER.name,
-    motherowoner: optText(input, 'motherowoner', { max: 100 }) ?? DEFAULT_MOTHER.id,
-    motherplayerid: optText(input, 'motherplayerid', { max: 500 }) ?? DEFAULT_MOTHER.playerid,
+    mothername,
+    // Filled in the transaction below: the mother of this name, found or made.
+    motherowoner: ownerGiven ?? '',
+    motherplayerid: playeridGiven ?? '',
     selectname: optText(input, 'selectname', { max: 100 }) ?? 'يومي',
     potementdate: optDateField(input, 'potementdate', start),
     start,
@@ -179,6 +185,15 @@ export function bookOrder(ctx: Ctx, input: Json): OrderWithCode {
   if (!force && !ctx.availability.isAvailable(accountId))
     throw conflict('This sitter is not receiving orders now (send force: true to book anyway)');
   const order = tx(ctx.db, () => {
+    if (ownerGiven === undefined) {
+      // Each name is one mother, so her ratings and notifications stay hers.
+      const mother = ctx.mothers.byName(mothername);
+      fields.motherowoner = mother.id;
+      fields.motherplayerid = playeridGiven ?? mother.playerid;
+    } else {
+      fields.motherplayerid = playeridGiven ?? DEFAULT_MOTHER.playerid;
+      ctx.mothers.remember(ownerGiven, mothername, fields.motherplayerid);
+    }
     const created = ctx.orders.create(accountId, fields, servicecode);
     if (statuse === 'processing') addNewOrderNotification(ctx, accountId, setter, created);
     return created;
@@ -196,7 +211,7 @@ function addNewOrderNotification(ctx: Ctx, accountId: string, setter: SetterReco
     title: 'طلب جديد',
     content: `لديك طلب جديد من ${order.mothername}، رقم الطلب ${order.orderid}`,
     is_read: false,
-    phone: DEFAULT_MOTHER.phone,
+    phone: ctx.mothers.byId(order.motherowoner)?.phone ?? DEFAULT_MOTHER.phone,
     orderid: order.orderid,
     playerid: setter.playerid ?? null,
   });
@@ -239,17 +254,25 @@ export function settlePayout(ctx: Ctx, id: string, input: Json = {}) {
 }
 
 /** A notification from the service to the sitter, and the pushed count. */
-function tellSitter(ctx: Ctx, accountId: string, title: string, content: string, orderid: number | string): void {
+function tellSitter(
+  ctx: Ctx,
+  accountId: string,
+  title: string,
+  content: string,
+  orderid: number | string,
+  motherId = DEFAULT_MOTHER.id,
+): void {
   const setter = ctx.setters.byOwner(accountId);
+  const mother = ctx.mothers.byId(motherId);
   ctx.notifications.add({
     id: newReference(),
-    sender: DEFAULT_MOTHER.id,
+    sender: motherId,
     receiver: accountId,
     type: 'text',
     title,
     content,
     is_read: false,
-    phone: DEFAULT_MOTHER.phone,
+    phone: mother?.phone ?? DEFAULT_MOTHER.phone,
     orderid,
     playerid: setter?.playerid ?? null,
   });
@@ -274,7 +297,7 @@ function orderStep(ctx: Ctx, id: string, step: () => void, tell: (o: OrderWithCo
     step();
     const o = ctx.orders.withCode(id);
     const [title, content] = tell(o);
-    tellSitter(ctx, o.sitter, title, content, o.orderid);
+    tellSitter(ctx, o.sitter, title, content, o.orderid, o.motherowoner);
     return o;
   });
   ctx.live.pushUnread(order.sitter);

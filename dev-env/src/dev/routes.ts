@@ -115,6 +115,7 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     setters: ctx.setters.all(),
     availability: ctx.availability.all(),
     orders: ctx.orders.all(),
+    mothers: ctx.mothers.all(),
     notifications: ctx.notifications.all(),
     motherNotifications: ctx.journals.motherNotifications(),
     ratings: ctx.journals.ratings(),
