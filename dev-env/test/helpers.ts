@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { io, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 
@@ -128,14 +129,11 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A tiny valid PNG (1×1). */
 export const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d494441547801636058bdf33f0004770264a382c2500000000049454e44ae426082',
   'hex',
 );
-/** A JPEG header that decodes (JFIF, then a 3×2 frame) and its end marker. */
-export const JPEG = Buffer.from(
-  'ffd8ffe000104a46494600010100000100010000ffc0001108000200030301110002110103110100ffd9',
-  'hex',
-);
+/** A whole baseline JPEG (3×2, grey). */
+export const JPEG = Buffer.from(jpeg.encode({ data: Buffer.alloc(3 * 2 * 4, 200), width: 3, height: 2 }, 50).data);
 
 export function form(parts: Array<{ field: string; data: Buffer; filename: string; type: string }>): FormData {
   const f = new FormData();

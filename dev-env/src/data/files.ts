@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { imageSize } from 'image-size';
 import { type DB, tx } from '../db.js';
 import { conflict } from '../util/errors.js';
 import { nowIso } from '../util/ids.js';
+import { validBmp, validGif, validIsoImage, validJpeg, validPng, validWebp } from './pictures.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -31,33 +31,24 @@ export function sniffImage(b: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-// What the header parser calls each kind.
-const PARSED_AS: Record<string, readonly string[]> = {
-  jpg: ['jpg'],
-  png: ['png'],
-  gif: ['gif'],
-  webp: ['webp'],
-  bmp: ['bmp'],
-  heic: ['heif', 'heic', 'avif'],
-  heif: ['heif', 'heic', 'avif'],
-  avif: ['heif', 'heic', 'avif'],
+const WHOLE_FILE_CHECK: Record<string, (b: Buffer) => boolean> = {
+  jpg: validJpeg,
+  png: validPng,
+  gif: validGif,
+  webp: validWebp,
+  bmp: validBmp,
+  heic: validIsoImage,
+  heif: validIsoImage,
+  avif: validIsoImage,
 };
 
 /**
- * The picture's kind when its header decodes as the image its first bytes claim, with a size;
- * undefined otherwise (a few magic bytes in front of anything else are not a picture).
+ * The picture's kind when the whole file is the image its first bytes claim; undefined
+ * otherwise (the right header in front of anything else is not a picture).
  */
 export function decodeImage(b: Buffer): ImageKind | undefined {
   const kind = sniffImage(b);
-  if (kind === undefined) return undefined;
-  try {
-    const parsed = imageSize(b);
-    if (!(parsed.width > 0 && parsed.height > 0)) return undefined;
-    if (parsed.type === undefined || !PARSED_AS[kind.ext]!.includes(parsed.type)) return undefined;
-  } catch {
-    return undefined;
-  }
-  return kind;
+  return kind !== undefined && WHOLE_FILE_CHECK[kind.ext]!(b) ? kind : undefined;
 }
 
 /** Pictures one sitter may keep, and their bytes: uploads are not a free disk. */
