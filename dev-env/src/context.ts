@@ -12,7 +12,7 @@ import { unauthorized } from './util/errors.js';
 
 export interface ChatPublisher {
   publish(channel: string, message: unknown, uuid: string): string;
-  history(channel: string): Array<{ message: unknown; timetoken: string; uuid: string }>;
+  history(channel: string): { message: unknown; timetoken: string; uuid: string }[];
 }
 
 export interface Ctx {
@@ -42,6 +42,10 @@ export function caller(ctx: Ctx, request: FastifyRequest): AccountRow {
   if (m === null) throw unauthorized('The Authorization header must be "Bearer <token>"');
   const { account, reason } = ctx.accounts.byToken(m[1]!);
   if (account === undefined)
-    throw unauthorized(reason === 'inactive' ? 'This token is not active: the code was not confirmed' : 'Unknown token');
+    throw unauthorized(
+      reason === 'inactive'
+        ? 'This token is not active: the code was not confirmed'
+        : 'Unknown token',
+    );
   return account;
 }

@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync, type SQLInputValue, type StatementResultingChanges, type StatementSync } from 'node:sqlite';
+import {
+  DatabaseSync,
+  type SQLInputValue,
+  type StatementResultingChanges,
+  type StatementSync,
+} from 'node:sqlite';
 
 type Params = SQLInputValue[] | [Record<string, SQLInputValue>, ...SQLInputValue[]];
 
@@ -166,7 +171,9 @@ export function openDb(dataDir: string): OpenedDb {
   // Each commit reaches the disk before the reply that reports it goes out.
   db.exec('PRAGMA synchronous = FULL');
   db.exec('PRAGMA foreign_keys = ON');
-  const fresh = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() === undefined;
+  const fresh =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() ===
+    undefined;
   db.exec(SCHEMA);
   return { db, fresh };
 }
@@ -198,7 +205,7 @@ export function tx<T>(db: DB, fn: () => T): T {
 export function emptyAll(db: DB): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as Array<{ name: string }>;
+    .all() as { name: string }[];
   tx(db, () => {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
   });

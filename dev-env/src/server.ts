@@ -42,7 +42,11 @@ export interface RunningServer {
 }
 
 function displayHost(host: string): string {
-  return host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return host === '0.0.0.0' || host === '::'
+    ? 'localhost'
+    : host.includes(':')
+      ? `[${host}]`
+      : host;
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
@@ -76,12 +80,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
     // The route pattern, never the URL: paths carry ids and a publish carries its message.
-    log(`${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${err.stack ?? err.message}`);
+    log(
+      `${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${err.stack ?? err.message}`,
+    );
     return reply.code(500).send({ error: 'Internal error' });
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: 'No such route' }),
-  );
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'No such route' }));
 
   let apiPort = settings.apiPort;
   const consoleSecret = randomBytes(24).toString('base64url');
@@ -89,7 +93,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // here (DNS rebinding) is refused. Widened, phones use the machine's address as the host.
   if (isLoopback(settings.host) || settings.host === 'localhost')
     app.addHook('onRequest', async (request) => {
-      if (!isLoopbackHost(request.headers.host)) throw forbidden('This backend answers only to localhost');
+      if (!isLoopbackHost(request.headers.host))
+        throw forbidden('This backend answers only to localhost');
     });
 
   await app.register(cors, {
@@ -144,7 +149,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   print(`Data ${settings.dataDir}`);
   if (ctx.accounts.byPhone(DEMO_SITTER_PHONE) !== undefined) {
     print(`Demo sitter (approved): ${DEMO_SITTER_PHONE}`);
-    if (ctx.accounts.byPhone(DEMO_NEW_PHONE) === undefined) print(`Demo number without an account: ${DEMO_NEW_PHONE}`);
+    if (ctx.accounts.byPhone(DEMO_NEW_PHONE) === undefined)
+      print(`Demo number without an account: ${DEMO_NEW_PHONE}`);
   }
 
   let closing: Promise<void> | undefined;

@@ -8,7 +8,11 @@ import { openDb, tx } from '../src/db.js';
 function fresh() {
   const { db } = openDb(mkdtempSync(join(tmpdir(), 'dev-env-db-')));
   db.exec('CREATE TABLE t (v INTEGER NOT NULL)');
-  const values = () => db.prepare<[], { v: number }>('SELECT v FROM t ORDER BY v').all().map((r) => r.v);
+  const values = () =>
+    db
+      .prepare<[], { v: number }>('SELECT v FROM t ORDER BY v')
+      .all()
+      .map((r) => r.v);
   const put = (v: number) => db.prepare<[number]>('INSERT INTO t (v) VALUES (?)').run(v);
   return { db, values, put };
 }
@@ -43,7 +47,10 @@ describe('tx', () => {
 
   it('runs in WAL mode and takes the write lock at the start', () => {
     const { db } = fresh();
-    assert.equal(db.prepare<[], { journal_mode: string }>('PRAGMA journal_mode').get()?.journal_mode, 'wal');
+    assert.equal(
+      db.prepare<[], { journal_mode: string }>('PRAGMA journal_mode').get()?.journal_mode,
+      'wal',
+    );
     const other = openDb(db.location()!.replace(/\/dev-env\.sqlite$/, '')).db;
     other.exec('PRAGMA busy_timeout = 0');
     tx(db, () => {

@@ -18,7 +18,9 @@ const u32be = (n: number) => {
 const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>');
 
 /** A 1×1 GIF: header, screen, two-colour table, one image, trailer. */
-const GIF = hex('474946383961 0100 0100 80 00 00 000000 ffffff 2c 0000 0000 0100 0100 00 02 02 4401 00 3b');
+const GIF = hex(
+  '474946383961 0100 0100 80 00 00 000000 ffffff 2c 0000 0000 0100 0100 00 02 02 4401 00 3b',
+);
 /** A 1×1 lossless WebP. */
 const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
@@ -35,7 +37,8 @@ function bmp(): Buffer {
   return Buffer.concat([head, info, pixels]);
 }
 
-const box = (type: string, data: Buffer) => Buffer.concat([u32be(8 + data.length), Buffer.from(type, 'latin1'), data]);
+const box = (type: string, data: Buffer) =>
+  Buffer.concat([u32be(8 + data.length), Buffer.from(type, 'latin1'), data]);
 const HEIC = Buffer.concat([
   box('ftyp', Buffer.from('heic\0\0\0\0mif1heic', 'latin1')),
   box('meta', Buffer.alloc(12)),
@@ -54,23 +57,43 @@ const PNG_SHORT_DATA = Buffer.concat([
 ]);
 
 describe('whole-file picture check', () => {
-  const cases: Array<[string, Buffer, string | undefined]> = [
+  const cases: [string, Buffer, string | undefined][] = [
     ['a PNG', PNG, 'image/png'],
     ['a JPEG', JPEG, 'image/jpeg'],
-    ['a JPEG with bytes after its end (as some phones write)', Buffer.concat([JPEG, Buffer.from('trailer')]), 'image/jpeg'],
+    [
+      'a JPEG with bytes after its end (as some phones write)',
+      Buffer.concat([JPEG, Buffer.from('trailer')]),
+      'image/jpeg',
+    ],
     ['a GIF', GIF, 'image/gif'],
     ['a WebP', WEBP, 'image/webp'],
     ['a BMP', bmp(), 'image/bmp'],
     ['a HEIC', HEIC, 'image/heic'],
     // the right header in front of a page
-    ['"BM", 24 bytes, then HTML', Buffer.concat([Buffer.from('BM'), Buffer.alloc(24, 1), HTML]), undefined],
+    [
+      '"BM", 24 bytes, then HTML',
+      Buffer.concat([Buffer.from('BM'), Buffer.alloc(24, 1), HTML]),
+      undefined,
+    ],
     ['a BMP header with its rows cut off', bmp().subarray(0, 60), undefined],
     ['a BMP whose size field is not its length', Buffer.concat([bmp(), HTML]), undefined],
     ['a PNG header, then HTML', Buffer.concat([PNG.subarray(0, 33), HTML]), undefined],
     ['a PNG with HTML after IEND', Buffer.concat([PNG, HTML]), undefined],
-    ['a PNG with a broken CRC', Buffer.concat([PNG.subarray(0, PNG.length - 13), Buffer.alloc(1, 0x55), PNG.subarray(PNG.length - 12)]), undefined],
+    [
+      'a PNG with a broken CRC',
+      Buffer.concat([
+        PNG.subarray(0, PNG.length - 13),
+        Buffer.alloc(1, 0x55),
+        PNG.subarray(PNG.length - 12),
+      ]),
+      undefined,
+    ],
     ['a PNG whose pixels are short', PNG_SHORT_DATA, undefined],
-    ['a PNG of 100000×100000 pixels', Buffer.concat([PNG.subarray(0, 16), u32be(100000), u32be(100000), PNG.subarray(24)]), undefined],
+    [
+      'a PNG of 100000×100000 pixels',
+      Buffer.concat([PNG.subarray(0, 16), u32be(100000), u32be(100000), PNG.subarray(24)]),
+      undefined,
+    ],
     ['a JPEG header, then HTML', Buffer.concat([JPEG.subarray(0, 20), HTML]), undefined],
     ['a JPEG without its end marker', JPEG.subarray(0, JPEG.length - 2), undefined],
     ['a JPEG cut in its scan', JPEG.subarray(0, JPEG.length - 40), undefined],
@@ -82,7 +105,8 @@ describe('whole-file picture check', () => {
     ['ISO boxes without image data', HEIC.subarray(0, 24 + 20), undefined],
   ];
   for (const [name, bytes, expected] of cases)
-    it(`${name}: ${expected ?? 'refused'}`, () => assert.equal(decodeImage(bytes)?.mimetype, expected));
+    it(`${name}: ${expected ?? 'refused'}`, () =>
+      assert.equal(decodeImage(bytes)?.mimetype, expected));
 });
 
 describe('uploads of pictures that are not whole', () => {

@@ -92,25 +92,30 @@ export type ChatStore = ReturnType<typeof openChatStore>;
 export function openChatStore(db: DB) {
   db.exec(SCHEMA);
 
-  const maxToken = db.prepare<[], { t: bigint | null }>('SELECT MAX(timetoken) AS t FROM chat_messages');
+  const maxToken = db.prepare<[], { t: bigint | null }>(
+    'SELECT MAX(timetoken) AS t FROM chat_messages',
+  );
   const insertMessage = db.prepare(
     `INSERT INTO chat_messages (timetoken, channel, publisher, payload, meta, in_history)
      VALUES (@timetoken, @channel, @publisher, @payload, @meta, @inHistory)`,
   );
   const newerIn = db.prepare<[{ channels: string; after: bigint; limit: number }], MessageRow>(
-      `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
+    `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel IN (SELECT value FROM json_each(@channels)) AND timetoken > @after
        ORDER BY timetoken LIMIT @limit`,
   );
   // Newest first inside the window; the caller turns the page around.
-  const pageOf = db.prepare<[{ channel: string; before: bigint; from: bigint; limit: number }], MessageRow>(
-      `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
+  const pageOf = db.prepare<
+    [{ channel: string; before: bigint; from: bigint; limit: number }],
+    MessageRow
+  >(
+    `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel = @channel AND in_history = 1
          AND timetoken < @before AND timetoken >= @from
        ORDER BY timetoken DESC LIMIT @limit`,
   );
   const allOf = db.prepare<[string], MessageRow>(
-      `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
+    `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel = ? AND in_history = 1 ORDER BY timetoken`,
   );
   // Every statement that reads a token reads integers as BigInt; a plain number would lose digits.
@@ -122,7 +127,9 @@ export function openChatStore(db: DB) {
        status = excluded.status, type = excluded.type, custom = excluded.custom,
        updated = excluded.updated, etag = excluded.etag`,
   );
-  const deleteMembership = db.prepare('DELETE FROM chat_memberships WHERE uuid = ? AND channel = ?');
+  const deleteMembership = db.prepare(
+    'DELETE FROM chat_memberships WHERE uuid = ? AND channel = ?',
+  );
   const membershipsOf = db.prepare<[string, number], MembershipRow>(
     `SELECT channel, status, type, custom, updated, etag FROM chat_memberships
      WHERE uuid = ? ORDER BY channel LIMIT ?`,
@@ -131,22 +138,35 @@ export function openChatStore(db: DB) {
   const addMessage = (message: ChatMessage, inHistory: boolean) =>
     tx(db, () => {
       insertMessage.run({
-      timetoken: message.timetoken,
-      channel: message.channel,
-      publisher: message.publisher,
-      payload: JSON.stringify(message.payload),
-      meta: message.meta === undefined ? null : JSON.stringify(message.meta),
-      inHistory: inHistory ? 1 : 0,
+        timetoken: message.timetoken,
+        channel: message.channel,
+        publisher: message.publisher,
+        payload: JSON.stringify(message.payload),
+        meta: message.meta === undefined ? null : JSON.stringify(message.meta),
+        inHistory: inHistory ? 1 : 0,
+      });
     });
-  });
 
-  const changeMemberships = (uuid: string, set: MembershipChange[], remove: string[], updated: string) =>
+  const changeMemberships = (
+    uuid: string,
+    set: MembershipChange[],
+    remove: string[],
+    updated: string,
+  ) =>
     tx(db, () => {
       for (const channel of remove) deleteMembership.run(uuid, channel);
       for (const entry of set) {
         const custom = entry.custom === undefined ? null : JSON.stringify(entry.custom);
         const etag = createHash('sha1')
-          .update(JSON.stringify([entry.channel, entry.status ?? null, entry.type ?? null, custom, updated]))
+          .update(
+            JSON.stringify([
+              entry.channel,
+              entry.status ?? null,
+              entry.type ?? null,
+              custom,
+              updated,
+            ]),
+          )
           .digest('base64url')
           .slice(0, 16);
         upsertMembership.run({
@@ -180,7 +200,10 @@ export function openChatStore(db: DB) {
     },
 
     /** The newest `limit` history messages with from <= token < before, oldest first. */
-    page(channel: string, window: { before?: bigint; from?: bigint; limit: number }): ChatMessage[] {
+    page(
+      channel: string,
+      window: { before?: bigint; from?: bigint; limit: number },
+    ): ChatMessage[] {
       const rows = pageOf.all({
         channel,
         // Beyond any 17-digit token; SQLite integers are signed 64-bit.
@@ -195,7 +218,12 @@ export function openChatStore(db: DB) {
       return allOf.all(channel).map(toMessage);
     },
 
-    changeMemberships(uuid: string, set: MembershipChange[], remove: string[], updated: string): void {
+    changeMemberships(
+      uuid: string,
+      set: MembershipChange[],
+      remove: string[],
+      updated: string,
+    ): void {
       changeMemberships(uuid, set, remove, updated);
     },
 

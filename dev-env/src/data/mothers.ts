@@ -15,12 +15,18 @@ export function motherKey(name: string): string {
 }
 
 export function mothers(db: DB, demo: Mother) {
-  const byName = db.prepare<[string], Mother>('SELECT id, name, phone, playerid FROM mothers WHERE name = ?');
-  const byId = db.prepare<[string], Mother>('SELECT id, name, phone, playerid FROM mothers WHERE id = ?');
+  const byName = db.prepare<[string], Mother>(
+    'SELECT id, name, phone, playerid FROM mothers WHERE name = ?',
+  );
+  const byId = db.prepare<[string], Mother>(
+    'SELECT id, name, phone, playerid FROM mothers WHERE id = ?',
+  );
   const insert = db.prepare<[string, string, string, string, string]>(
     'INSERT INTO mothers (id, name, phone, playerid, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const nextSeq = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(rowid), 0) + 1 AS n FROM mothers');
+  const nextSeq = db.prepare<[], { n: number }>(
+    'SELECT COALESCE(MAX(rowid), 0) + 1 AS n FROM mothers',
+  );
   // 9665551xxxxx: apart from the demo mother's 9665550… number.
   const newPhone = () => `9665551${String(nextSeq.get()!.n % 100000).padStart(5, '0')}`;
 
@@ -63,7 +69,9 @@ export function mothers(db: DB, demo: Mother) {
     },
 
     all(): Mother[] {
-      return db.prepare<[], Mother>('SELECT id, name, phone, playerid FROM mothers ORDER BY rowid').all();
+      return db
+        .prepare<[], Mother>('SELECT id, name, phone, playerid FROM mothers ORDER BY rowid')
+        .all();
     },
   };
 }

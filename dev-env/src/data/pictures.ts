@@ -8,7 +8,8 @@ import jpeg from 'jpeg-js';
 /** Pixels a picture may have: 50 MP is past any phone camera, and bounds the decoder's memory. */
 const MAX_PIXELS = 50_000_000;
 
-const within = (width: number, height: number) => width > 0 && height > 0 && width * height <= MAX_PIXELS;
+const within = (width: number, height: number) =>
+  width > 0 && height > 0 && width * height <= MAX_PIXELS;
 
 export function validPng(b: Buffer): boolean {
   // The header first, so that a huge canvas is refused before it is decoded.
@@ -29,9 +30,10 @@ const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 /** Bytes the IDAT data inflates to. */
 function pngPixelBytes(b: Buffer): number {
   const parts: Buffer[] = [];
-  for (let at = 8; at + 12 <= b.length; ) {
+  for (let at = 8; at + 12 <= b.length;) {
     const length = b.readUInt32BE(at);
-    if (b.toString('latin1', at + 4, at + 8) === 'IDAT') parts.push(b.subarray(at + 8, at + 8 + length));
+    if (b.toString('latin1', at + 4, at + 8) === 'IDAT')
+      parts.push(b.subarray(at + 8, at + 8 + length));
     at += 12 + length;
   }
   return inflateSync(Buffer.concat(parts), { maxOutputLength: MAX_PIXELS * 8 + 1 }).length;
@@ -42,12 +44,22 @@ function pngExpectedBytes(b: Buffer): number {
   const width = b.readUInt32BE(16);
   const height = b.readUInt32BE(20);
   const bitsPerPixel = b[24]! * (PNG_CHANNELS[b[25]!] ?? NaN);
-  const rows = (w: number, h: number) => (w === 0 || h === 0 ? 0 : h * (1 + Math.ceil((w * bitsPerPixel) / 8)));
+  const rows = (w: number, h: number) =>
+    w === 0 || h === 0 ? 0 : h * (1 + Math.ceil((w * bitsPerPixel) / 8));
   if (b[28] === 0) return rows(width, height);
   // Adam7: seven passes over sub-grids of the picture.
-  const passes = [[0, 0, 8, 8], [4, 0, 8, 8], [0, 4, 4, 8], [2, 0, 4, 4], [0, 2, 2, 4], [1, 0, 2, 2], [0, 1, 1, 2]] as const;
+  const passes = [
+    [0, 0, 8, 8],
+    [4, 0, 8, 8],
+    [0, 4, 4, 8],
+    [2, 0, 4, 4],
+    [0, 2, 2, 4],
+    [1, 0, 2, 2],
+    [0, 1, 1, 2],
+  ] as const;
   return passes.reduce(
-    (sum, [x0, y0, dx, dy]) => sum + rows(Math.ceil((width - x0) / dx), Math.ceil((height - y0) / dy)),
+    (sum, [x0, y0, dx, dy]) =>
+      sum + rows(Math.ceil((width - x0) / dx), Math.ceil((height - y0) / dy)),
     0,
   );
 }
@@ -82,7 +94,10 @@ function jpegSegments(b: Buffer): boolean {
     if (marker === 0xd9) return false; // EOI before any scan
     const length = b.readUInt16BE(at + 2);
     if (length < 2 || at + 2 + length > b.length) return false;
-    if ((marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) || marker === 0xf7)
+    if (
+      (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) ||
+      marker === 0xf7
+    )
       frame = true;
     at += 2 + length;
     if (marker === 0xda) {
@@ -147,8 +162,10 @@ export function validWebp(b: Buffer): boolean {
     if (data + size > b.length || end > b.length) return false;
     if (type === 'VP8 ') {
       // A key frame: its start code, then 14-bit width and height.
-      if (size < 10 || b[data + 3] !== 0x9d || b[data + 4] !== 0x01 || b[data + 5] !== 0x2a) return false;
-      if (!within(b.readUInt16LE(data + 6) & 0x3fff, b.readUInt16LE(data + 8) & 0x3fff)) return false;
+      if (size < 10 || b[data + 3] !== 0x9d || b[data + 4] !== 0x01 || b[data + 5] !== 0x2a)
+        return false;
+      if (!within(b.readUInt16LE(data + 6) & 0x3fff, b.readUInt16LE(data + 8) & 0x3fff))
+        return false;
       image = true;
     } else if (type === 'VP8L') {
       if (size < 5 || b[data] !== 0x2f) return false;
@@ -173,12 +190,15 @@ export function validBmp(b: Buffer): boolean {
   const planes = b.readUInt16LE(core ? 22 : 26);
   const bpp = b.readUInt16LE(core ? 24 : 28);
   const compression = core ? 0 : b.readUInt32LE(30);
-  if (planes !== 1 || ![1, 4, 8, 16, 24, 32].includes(bpp) || !within(width, Math.abs(height))) return false;
+  if (planes !== 1 || ![1, 4, 8, 16, 24, 32].includes(bpp) || !within(width, Math.abs(height)))
+    return false;
   if (offset < 14 + header || offset >= b.length) return false;
   const rowBytes = Math.ceil((width * bpp) / 32) * 4;
   // Uncompressed rows (and bit fields) fill a known size; RLE data must at least be there.
-  if (compression === 0 || compression === 3 || compression === 6) return offset + rowBytes * Math.abs(height) <= b.length;
-  if (compression === 1 || compression === 2) return height > 0 && b.readUInt32LE(34) > 0 && offset + b.readUInt32LE(34) <= b.length;
+  if (compression === 0 || compression === 3 || compression === 6)
+    return offset + rowBytes * Math.abs(height) <= b.length;
+  if (compression === 1 || compression === 2)
+    return height > 0 && b.readUInt32LE(34) > 0 && offset + b.readUInt32LE(34) <= b.length;
   return false;
 }
 
