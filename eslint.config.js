@@ -37,7 +37,17 @@ const layerZones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dev-env/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dev-env/node_modules/*',
+      'dev-env/.data/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/.out/*',
+      'coverage/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
@@ -49,4 +59,12 @@ module.exports = defineConfig([
   },
   // build scripts and browser tests run in Node
   { files: ['**/*.mjs', 'e2e/**', 'scripts/**'], languageOptions: { globals: globals.node } },
+  // the local backend runs in Node; its console's script runs in the browser
+  {
+    files: ['dev-env/**/*.ts'],
+    languageOptions: { globals: globals.node },
+    // built-ins newer than the Node that runs the linter (node:sqlite)
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^node:'] }] },
+  },
+  { files: ['dev-env/src/dev/console.ts'], languageOptions: { globals: globals.browser } },
 ]);

@@ -5,7 +5,7 @@ import { expectAccessible } from './ux-support';
 
 // A 2x2 PNG, enough for the picker, the reduction and the upload.
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR42mNgWL0ThCAUACQaBZFyMv7KAAAAAElFTkSuQmCC',
   'base64',
 );
 

@@ -28,7 +28,7 @@ interface State {
 
 /** A tiny valid PNG (1×1): the applicant's picture. */
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d494441547801636058bdf33f0004770264a382c2500000000049454e44ae426082',
   'hex',
 );
 
@@ -130,6 +130,17 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await form.getByRole('button', { name: 'حجز', exact: true }).click();
   await expect(desk.locator('#book-result')).toContainText('حُجز الطلب رقم');
   await shot(desk, 'console-booked');
+  // The booking's times, as Riyadh times with the zone named and kept left-to-right, on
+  // an operator's machine in any zone.
+  const utcContext = await browser.newContext({ locale: 'ar-SA', timezoneId: 'UTC' });
+  const utcDesk = await utcContext.newPage();
+  await utcDesk.goto(`${API_URL}/console`);
+  const times = utcDesk.locator('#orders tr', { hasText: 'أم ليان' }).first().locator('time');
+  await expect(times.first()).toHaveText(`${day(2)} 09:00 GMT+3`);
+  await expect(times.first()).toHaveAttribute('dir', 'ltr');
+  await expect(times.nth(1)).toHaveText(`${day(8)} 13:00 GMT+3`);
+  await expect(utcDesk.locator('#zone')).toContainText('Asia/Riyadh');
+  await utcContext.close();
 
   const state = await dev<State>('state');
   const order = state.orders.filter((o) => o.sitter === sitter.user._id).at(-1)!;
@@ -182,7 +193,16 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await desk.locator('#chat-form [name=text]').fill('مرحبا، سأصل بعد قليل');
   await desk.locator('#chat-form').getByRole('button', { name: 'إرسال' }).click();
   await expect(desk.locator('#chat-messages li.mother')).toContainText('مرحبا، سأصل بعد قليل');
-  desk.once('dialog', (dialog) => void dialog.accept('2'));
+  // Her answer reaches the open chat by itself, as her app publishes it on the relay.
+  const channel = `babayHalora${order._id}`;
+  const published = await fetch(
+    `${API_URL}/publish/dev-publish-key/dev-subscribe-key/0/${channel}/0/${encodeURIComponent(JSON.stringify({ text: 'أهلا، بانتظارك' }))}?uuid=${sitter.user._id}`,
+  );
+  expect(published.status).toBe(200);
+  await expect(desk.locator('#chat-messages li.sitter')).toContainText('أهلا، بانتظارك', {
+    timeout: 10_000,
+  });
+  await orderRow(desk, order._id).locator('[name=extra-hours]').fill('2');
   await orderRow(desk, order._id).getByRole('button', { name: 'ساعات إضافية' }).click();
   await expect(orderRow(desk, order._id).locator('.extra')).toHaveText(
     '2 ساعة: بانتظار رد الحاضنة',
@@ -213,9 +233,38 @@ test('the console books, approves, pays and finishes, and the sitter app shows e
   await shot(page, 'console-sitter-notifications');
   await expectAccessible(page, 'console-sitter-notifications');
 
+  // Her support mail, as the app sends it: the subject in the text part, her words in the HTML.
+  const mail = await fetch(`${API_URL}/setteremail`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${sitter.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      to: 'support@example.com',
+      from: 'app@example.com',
+      subject: 'طلب  دعم او شكوى',
+      text: 'طلب  دعم او شكوى',
+      html: '<h2 style="color: #00abb9">الموضوع:</h2>\n        <h3 style="color: #f38193">لم يصلني مبلغ الطلب &lt;الأخير&gt;</h3>',
+    }),
+  });
+  expect(mail.status).toBe(200);
+  await expect(desk.locator('#mails .mail').first()).toContainText('لم يصلني مبلغ الطلب <الأخير>', {
+    timeout: 10_000,
+  });
+
   const after = await dev<State>('state');
   const credited = after.setters.find((s) => s.owner === sitter.user._id)!;
   // 750 riyals, 4 hours a day over seven days and the 2 extra hours
   expect([credited.totalgaine, credited.hourstotal]).toEqual([750, 30]);
+
+  // The wallet is set with the amount typed beside its button.
+  const setterRow = desk.locator('#setters tr', { hasText: sitter.phone });
+  await setterRow.locator('[name=balance]').fill('900.5');
+  await setterRow.getByRole('button', { name: 'الرصيد', exact: true }).click();
+  await expect(desk.getByText('الرصيد: تم')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await dev<State>('state')).setters.find((s) => s.owner === sitter.user._id)!.totalgaine,
+    )
+    .toBe(900.5);
   await deskContext.close();
 });

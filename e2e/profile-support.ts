@@ -4,7 +4,7 @@ import { API_URL, createSitter, openSignedIn, type DevSitter } from './support';
 
 // A 2x2 PNG: the backend checks that every upload is a picture.
 export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR42mNgWL0ThCAUACQaBZFyMv7KAAAAAElFTkSuQmCC',
   'base64',
 );
 

@@ -43,7 +43,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 // A 2x2 PNG, enough for a picture that loads.
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR42mNgWL0ThCAUACQaBZFyMv7KAAAAAElFTkSuQmCC',
   'base64',
 );
 

@@ -11,7 +11,14 @@ import { startServer } from '../src/server.js';
 const clients = Number(process.argv[2] ?? 50);
 const seconds = Number(process.argv[3] ?? 30);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-env-load-'));
-const server = await startServer({ apiPort: 0, wsPort: 0, host: '127.0.0.1', dataDir, seed: 'none', verbose: false });
+const server = await startServer({
+  apiPort: 0,
+  wsPort: 0,
+  host: '127.0.0.1',
+  dataDir,
+  seed: 'none',
+  verbose: false,
+});
 const base = `http://127.0.0.1:${server.apiPort}`;
 const ws = `http://127.0.0.1:${server.wsPort}`;
 const page = await (await fetch(`${base}/console`)).text();
@@ -46,9 +53,12 @@ async function client(i: number, until: number): Promise<void> {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-console-secret': secret },
     body: JSON.stringify({ phone }),
-  }).then((r) => r.json() as Promise<{ user: { _id: string }; setter: { _id: string }; token: string }>);
+  }).then(
+    (r) => r.json() as Promise<{ user: { _id: string }; setter: { _id: string }; token: string }>,
+  );
   const auth = { authorization: `Bearer ${made.token}` };
-  const get = (url: string) => fetch(base + url, { headers: auth }).then((r) => r.ok && r.text().then(() => true));
+  const get = (url: string) =>
+    fetch(base + url, { headers: auth }).then((r) => r.ok && r.text().then(() => true));
   while (Date.now() < until) {
     await timed('GET /setters/me', () => get('/setters/me'));
     await timed('GET /users/me', () => get('/users/me'));
@@ -61,24 +71,31 @@ async function client(i: number, until: number): Promise<void> {
         body: JSON.stringify({ playerid: `ExponentPushToken[${i}]` }),
       }).then((r) => r.ok && r.text().then(() => true)),
     );
-    await timed('socket logout', () =>
-      new Promise<boolean>((resolve) => {
-        const s = io(ws, { transports: ['websocket'], reconnection: false, forceNew: true, auth: { token: made.token } });
-        const done = (ok: boolean) => {
-          s.close();
-          resolve(ok);
-        };
-        const timer = setTimeout(() => done(false), 5000);
-        s.on('connect', () => s.emit('logout', { id: made.user._id, name: 'x' }));
-        s.on('userlogout', () => {
-          clearTimeout(timer);
-          done(true);
-        });
-        s.on('connect_error', () => {
-          clearTimeout(timer);
-          done(false);
-        });
-      }),
+    await timed(
+      'socket logout',
+      () =>
+        new Promise<boolean>((resolve) => {
+          const s = io(ws, {
+            transports: ['websocket'],
+            reconnection: false,
+            forceNew: true,
+            auth: { token: made.token },
+          });
+          const done = (ok: boolean) => {
+            s.close();
+            resolve(ok);
+          };
+          const timer = setTimeout(() => done(false), 5000);
+          s.on('connect', () => s.emit('logout', { id: made.user._id, name: 'x' }));
+          s.on('userlogout', () => {
+            clearTimeout(timer);
+            done(true);
+          });
+          s.on('connect_error', () => {
+            clearTimeout(timer);
+            done(false);
+          });
+        }),
     );
   }
 }
@@ -86,13 +103,16 @@ async function client(i: number, until: number): Promise<void> {
 const until = Date.now() + seconds * 1000;
 await Promise.all(Array.from({ length: clients }, (_, i) => client(i, until)));
 latencies.sort((a, b) => a - b);
-const at = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))]!.toFixed(1);
+const at = (p: number) =>
+  latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))]!.toFixed(1);
 console.log(
   `${clients} clients, ${seconds} s: ${latencies.length} calls, ${errors} errors, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms`,
 );
 for (const [what, times] of byKind) {
   times.sort((a, b) => a - b);
-  console.log(`  ${what}: p50 ${times[Math.floor(times.length / 2)]!.toFixed(1)} ms, p99 ${times[Math.floor(times.length * 0.99)]!.toFixed(1)} ms`);
+  console.log(
+    `  ${what}: p50 ${times[Math.floor(times.length / 2)]!.toFixed(1)} ms, p99 ${times[Math.floor(times.length * 0.99)]!.toFixed(1)} ms`,
+  );
 }
 for (const [what, n] of failures) console.log(`  ${what}: ${n} failed`);
 await server.close();

@@ -74,7 +74,8 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -95,7 +96,9 @@ export function reverseGeocode(lat: number, lon: number) {
     country_code: 'sa',
     state: nearest.region,
     ...(inCity ? { city: nearest.name } : {}),
-    formatted: inCity ? `${nearest.name}، ${nearest.region}، ${COUNTRY}` : `${nearest.region}، ${COUNTRY}`,
+    formatted: inCity
+      ? `${nearest.name}، ${nearest.region}، ${COUNTRY}`
+      : `${nearest.region}، ${COUNTRY}`,
     lat,
     lon,
     result_type: inCity ? 'city' : 'state',
@@ -103,7 +106,9 @@ export function reverseGeocode(lat: number, lon: number) {
   };
   return {
     type: 'FeatureCollection',
-    features: [{ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [lon, lat] } }],
+    features: [
+      { type: 'Feature', properties, geometry: { type: 'Point', coordinates: [lon, lat] } },
+    ],
     query: { lat, lon },
   };
 }

@@ -25,18 +25,24 @@ export interface Settings {
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEV_ENV_DIR = path.resolve(here, '..');
 
-export const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+export const DEFAULT_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+];
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, got "${value}"`);
   return n;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const seed = (env.DEV_SEED ?? 'demo').trim();
-  if (seed !== 'demo' && seed !== 'none') throw new Error(`DEV_SEED must be "demo" or "none", got "${seed}"`);
+  if (seed !== 'demo' && seed !== 'none')
+    throw new Error(`DEV_SEED must be "demo" or "none", got "${seed}"`);
   const origins = env.DEV_ALLOWED_ORIGINS;
   return {
     apiPort: port(env.DEV_API_PORT, 3000, 'DEV_API_PORT'),

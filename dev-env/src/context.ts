@@ -3,6 +3,7 @@ import type { Settings } from './config.js';
 import type { DB } from './db.js';
 import type { AccountRow, Accounts } from './data/accounts.js';
 import type { Files } from './data/files.js';
+import type { Mothers } from './data/mothers.js';
 import type { Journals, Notifications } from './data/notifications.js';
 import type { Orders } from './data/orders.js';
 import type { Setters } from './data/setters.js';
@@ -11,7 +12,7 @@ import { unauthorized } from './util/errors.js';
 
 export interface ChatPublisher {
   publish(channel: string, message: unknown, uuid: string): string;
-  history(channel: string): Array<{ message: unknown; timetoken: string; uuid: string }>;
+  history(channel: string): { message: unknown; timetoken: string; uuid: string }[];
 }
 
 export interface Ctx {
@@ -20,6 +21,7 @@ export interface Ctx {
   accounts: Accounts;
   setters: Setters;
   orders: Orders;
+  mothers: Mothers;
   notifications: Notifications;
   journals: Journals;
   files: Files;
@@ -40,6 +42,10 @@ export function caller(ctx: Ctx, request: FastifyRequest): AccountRow {
   if (m === null) throw unauthorized('The Authorization header must be "Bearer <token>"');
   const { account, reason } = ctx.accounts.byToken(m[1]!);
   if (account === undefined)
-    throw unauthorized(reason === 'inactive' ? 'This token is not active: the code was not confirmed' : 'Unknown token');
+    throw unauthorized(
+      reason === 'inactive'
+        ? 'This token is not active: the code was not confirmed'
+        : 'Unknown token',
+    );
   return account;
 }

@@ -1,8 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import {
+  DatabaseSync,
+  type SQLInputValue,
+  type StatementResultingChanges,
+  type StatementSync,
+} from 'node:sqlite';
 
-export type DB = Database.Database;
+type Params = SQLInputValue[] | [Record<string, SQLInputValue>, ...SQLInputValue[]];
+
+/** A prepared statement whose parameters and rows are typed by the query that made it. */
+export interface Statement<P extends Params = Params, R = Record<string, unknown>> {
+  get(...params: P): R | undefined;
+  all(...params: P): R[];
+  run(...params: P): StatementResultingChanges;
+  /** INTEGER columns come back as BigInt: needed where values pass 2^53. */
+  setReadBigInts(enabled: boolean): void;
+  readonly raw: StatementSync;
+}
+
+/** node:sqlite's database, with `prepare` typed per statement. */
+export type DB = Omit<DatabaseSync, 'prepare'> & {
+  prepare<P extends Params = Params, R = Record<string, unknown>>(sql: string): Statement<P, R>;
+};
+
+/** Views a node:sqlite handle as a DB; the typing is only a lens, nothing is wrapped. */
+export function asDb(db: DatabaseSync): DB {
+  return db as unknown as DB;
+}
 
 // Records the app reads are kept whole as JSON in `doc`; the columns beside it are the
 // ones looked up by, and never change after insert unless named in an UPDATE below.
@@ -80,6 +105,13 @@ CREATE TABLE IF NOT EXISTS mother_notifications (
   sender TEXT NOT NULL,
   doc TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS mothers (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
+  playerid TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS ratings (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -134,27 +166,46 @@ export interface OpenedDb {
 
 export function openDb(dataDir: string): OpenedDb {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'dev-env.sqlite'));
-  db.pragma('journal_mode = WAL');
+  const db = asDb(new DatabaseSync(path.join(dataDir, 'dev-env.sqlite'), { timeout: 5000 }));
+  db.exec('PRAGMA journal_mode = WAL');
   // Each commit reaches the disk before the reply that reports it goes out.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const fresh = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() === undefined;
+  db.exec('PRAGMA synchronous = FULL');
+  db.exec('PRAGMA foreign_keys = ON');
+  const fresh =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() ===
+    undefined;
   db.exec(SCHEMA);
   return { db, fresh };
 }
 
-/** Runs `fn` in one transaction: all of its writes land, or none. */
+let savepoints = 0;
+
+/**
+ * Runs `fn` in one transaction: all of its writes land, or none. IMMEDIATE takes the write
+ * lock up front, so a read inside cannot go stale before the write that depends on it.
+ * Called inside another one it runs in a savepoint, so its failure undoes only its own part.
+ */
 export function tx<T>(db: DB, fn: () => T): T {
-  return db.transaction(fn).immediate();
+  const nested = db.isTransaction;
+  const name = `tx${++savepoints}`;
+  db.exec(nested ? `SAVEPOINT ${name}` : 'BEGIN IMMEDIATE');
+  try {
+    const result = fn();
+    if (result instanceof Promise) throw new TypeError('tx() takes a synchronous function');
+    db.exec(nested ? `RELEASE ${name}` : 'COMMIT');
+    return result;
+  } catch (err) {
+    // A failed COMMIT may already have ended the transaction.
+    if (db.isTransaction) db.exec(nested ? `ROLLBACK TO ${name}; RELEASE ${name}` : 'ROLLBACK');
+    throw err;
+  }
 }
 
 /** Empties every table, the chat relay's included; the schema stays. */
 export function emptyAll(db: DB): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as Array<{ name: string }>;
+    .all() as { name: string }[];
   tx(db, () => {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
   });

@@ -20,13 +20,20 @@ export function availability(db: DB) {
     },
     isAvailable(account: string): boolean {
       return (
-        db.prepare<[string], { available: number }>('SELECT available FROM availability WHERE account = ?').get(account)
-          ?.available === 1
+        db
+          .prepare<[string], { available: number }>(
+            'SELECT available FROM availability WHERE account = ?',
+          )
+          .get(account)?.available === 1
       );
     },
     all(): Record<string, boolean> {
       const out: Record<string, boolean> = {};
-      for (const r of db.prepare<[], { account: string; available: number }>('SELECT account, available FROM availability').all())
+      for (const r of db
+        .prepare<[], { account: string; available: number }>(
+          'SELECT account, available FROM availability',
+        )
+        .all())
         out[r.account] = r.available === 1;
       return out;
     },
@@ -71,9 +78,11 @@ export async function startLive(opts: {
     // connections from one address.
     allowRequest: (req, callback) => {
       const origin = req.headers.origin;
-      if (origin !== undefined && !opts.origins.includes(origin)) return callback('Origin not allowed', false);
+      if (origin !== undefined && !opts.origins.includes(origin))
+        return callback('Origin not allowed', false);
       const address = req.socket.remoteAddress ?? '';
-      if ((perAddress.get(address) ?? 0) >= opts.maxPerAddress) return callback('Too many connections', false);
+      if ((perAddress.get(address) ?? 0) >= opts.maxPerAddress)
+        return callback('Too many connections', false);
       callback(null, true);
     },
   });
@@ -133,12 +142,16 @@ export async function startLive(opts: {
     socket.on(
       'newuser',
       guarded(socket, 'newuser', (p) => {
-        if (!isPlainObject(p) || typeof p.receiverid !== 'string' || typeof p.token !== 'string') return;
+        if (!isPlainObject(p) || typeof p.receiverid !== 'string' || typeof p.token !== 'string')
+          return;
         // Only the token's own account may listen to its count.
         const { account } = opts.accounts.byToken(p.token);
         if (account === undefined || account.id !== p.receiverid || account.id !== own) return;
         void socket.join(room(account.id));
-        socket.emit('welcomeuser', { receiverid: account.id, username: typeof p.username === 'string' ? p.username : null });
+        socket.emit('welcomeuser', {
+          receiverid: account.id,
+          username: typeof p.username === 'string' ? p.username : null,
+        });
         socket.emit('newnotifaction', opts.notifications.unread(account.id));
       }),
     );

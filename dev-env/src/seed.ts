@@ -23,11 +23,13 @@ function day(offset: number, hour: number): string {
  * payment: its payment window runs from an accept time that only the accepting device keeps.
  */
 export function seedDemo(ctx: Ctx): void {
-  if (ctx.accounts.byPhone(DEMO_SITTER_PHONE) !== undefined) throw conflict('The demo data is there already');
+  if (ctx.accounts.byPhone(DEMO_SITTER_PHONE) !== undefined)
+    throw conflict('The demo data is there already');
   tx(ctx.db, () => {
     const { user } = createAccount(ctx, { phone: DEMO_SITTER_PHONE });
     ctx.files.setAvatar(user._id, avatarPng([0, 171, 185]), { mimetype: 'image/png', ext: 'png' });
-    const book = (fields: Record<string, unknown>) => bookOrder(ctx, { phone: DEMO_SITTER_PHONE, force: true, ...fields });
+    const book = (fields: Record<string, unknown>) =>
+      bookOrder(ctx, { phone: DEMO_SITTER_PHONE, force: true, ...fields });
 
     book({ statuse: 'processing', mothername: 'أم خالد' });
     const booked = book({

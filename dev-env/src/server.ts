@@ -8,10 +8,12 @@ import { settingsFromEnv, type Settings } from './config.js';
 import type { Ctx } from './context.js';
 import { accounts } from './data/accounts.js';
 import { files, MAX_UPLOAD_BYTES } from './data/files.js';
+import { mothers } from './data/mothers.js';
 import { journals, notifications } from './data/notifications.js';
 import { orders } from './data/orders.js';
 import { setters } from './data/setters.js';
 import { openDb } from './db.js';
+import { DEFAULT_MOTHER } from './dev/actions.js';
 import { devRoutes, loopbackGuard } from './dev/routes.js';
 import { availability, startLive } from './live.js';
 import { accountRoutes } from './routes/account.js';
@@ -40,7 +42,11 @@ export interface RunningServer {
 }
 
 function displayHost(host: string): string {
-  return host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return host === '0.0.0.0' || host === '::'
+    ? 'localhost'
+    : host.includes(':')
+      ? `[${host}]`
+      : host;
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
@@ -56,6 +62,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     accounts: accounts(db, settings.codesPerHour),
     setters: setters(db),
     orders: orders(db),
+    mothers: mothers(db, DEFAULT_MOTHER),
     notifications: notifications(db),
     journals: journals(db),
     files: files(db, settings.dataDir),
@@ -73,12 +80,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
     // The route pattern, never the URL: paths carry ids and a publish carries its message.
-    log(`${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${err.stack ?? err.message}`);
+    log(
+      `${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${err.stack ?? err.message}`,
+    );
     return reply.code(500).send({ error: 'Internal error' });
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: 'No such route' }),
-  );
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'No such route' }));
 
   let apiPort = settings.apiPort;
   const consoleSecret = randomBytes(24).toString('base64url');
@@ -86,7 +93,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // here (DNS rebinding) is refused. Widened, phones use the machine's address as the host.
   if (isLoopback(settings.host) || settings.host === 'localhost')
     app.addHook('onRequest', async (request) => {
-      if (!isLoopbackHost(request.headers.host)) throw forbidden('This backend answers only to localhost');
+      if (!isLoopbackHost(request.headers.host))
+        throw forbidden('This backend answers only to localhost');
     });
 
   await app.register(cors, {
@@ -141,7 +149,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   print(`Data ${settings.dataDir}`);
   if (ctx.accounts.byPhone(DEMO_SITTER_PHONE) !== undefined) {
     print(`Demo sitter (approved): ${DEMO_SITTER_PHONE}`);
-    if (ctx.accounts.byPhone(DEMO_NEW_PHONE) === undefined) print(`Demo number without an account: ${DEMO_NEW_PHONE}`);
+    if (ctx.accounts.byPhone(DEMO_NEW_PHONE) === undefined)
+      print(`Demo number without an account: ${DEMO_NEW_PHONE}`);
   }
 
   let closing: Promise<void> | undefined;

@@ -10,13 +10,16 @@ before(async () => {
 });
 after(() => h.close());
 
-const code = async (phone: string): Promise<string> => (await h.dev('GET', `/dev/codes/${phone}`)).code;
+const code = async (phone: string): Promise<string> =>
+  (await h.dev('GET', `/dev/codes/${phone}`)).code;
 
 describe('sign-in of a new number', () => {
   const phone = '966510000001';
 
   it('walks lookup, account creation, code and the lookup that hands out the session token', async () => {
-    assert.deepEqual((await h.call('GET', `/userphone/${phone}`)).body, { message: 'User is not found!' });
+    assert.deepEqual((await h.call('GET', `/userphone/${phone}`)).body, {
+      message: 'User is not found!',
+    });
 
     const created = await h.call('POST', '/adduser', { body: { phone } });
     assert.equal(created.status, 201);
@@ -30,7 +33,9 @@ describe('sign-in of a new number', () => {
     assert.equal(unconfirmed.body.token, undefined);
 
     const right = Number(await code(phone));
-    const wrong = await h.call('POST', '/user/code', { body: { code: (right + 1) % 10000, id: created.body._id, playerid: null } });
+    const wrong = await h.call('POST', '/user/code', {
+      body: { code: (right + 1) % 10000, id: created.body._id, playerid: null },
+    });
     assert.equal(wrong.status, 400);
     assert.equal(typeof wrong.body.error, 'string');
 
@@ -77,7 +82,10 @@ describe('sign-in of a confirmed account on a new device', () => {
 
     assert.equal((await h.call('POST', '/user/newcode', { body: { id: user._id } })).status, 200);
     const typed = Number(await code(phone));
-    const confirmed = await h.call('POST', '/user/code', { token, body: { code: typed, id: user._id, playerid: null } });
+    const confirmed = await h.call('POST', '/user/code', {
+      token,
+      body: { code: typed, id: user._id, playerid: null },
+    });
     assert.equal(confirmed.status, 200);
 
     assert.equal((await h.call('GET', '/users/me', { token })).status, 200);
@@ -96,7 +104,9 @@ describe('codes', () => {
       current = await code(phone);
     }
     assert.ok(current.startsWith('0'), 'no code with a leading zero was drawn');
-    const res = await h.call('POST', '/user/code', { body: { code: Number(current), id: user._id, playerid: null } });
+    const res = await h.call('POST', '/user/code', {
+      body: { code: Number(current), id: user._id, playerid: null },
+    });
     assert.equal(res.status, 200);
   });
 
@@ -105,16 +115,24 @@ describe('codes', () => {
     const { body: user } = await h.call('POST', '/adduser', { body: { phone } });
     const right = Number(await code(phone));
     for (let i = 1; i <= 5; i++) {
-      const res = await h.call('POST', '/user/code', { body: { code: (right + i) % 10000, id: user._id, playerid: null } });
+      const res = await h.call('POST', '/user/code', {
+        body: { code: (right + i) % 10000, id: user._id, playerid: null },
+      });
       assert.equal(res.status, 400);
     }
     await sleep(FIRST_WAIT_MS + 100);
-    const late = await h.call('POST', '/user/code', { body: { code: right, id: user._id, playerid: null } });
+    const late = await h.call('POST', '/user/code', {
+      body: { code: right, id: user._id, playerid: null },
+    });
     assert.equal(late.status, 400, 'the right code must not pass once the code is void');
 
     await h.call('POST', '/user/newcode', { body: { id: user._id } });
     const fresh = Number(await code(phone));
-    assert.equal((await h.call('POST', '/user/code', { body: { code: fresh, id: user._id, playerid: null } })).status, 200);
+    assert.equal(
+      (await h.call('POST', '/user/code', { body: { code: fresh, id: user._id, playerid: null } }))
+        .status,
+      200,
+    );
   });
 
   it('replaces the older code when a new one is sent', async () => {
@@ -127,8 +145,14 @@ describe('codes', () => {
       second = await code(phone);
     }
     assert.notEqual(second, first);
-    assert.equal((await h.call('POST', '/user/code', { body: { code: Number(first), id: user._id } })).status, 400);
-    assert.equal((await h.call('POST', '/user/code', { body: { code: Number(second), id: user._id } })).status, 200);
+    assert.equal(
+      (await h.call('POST', '/user/code', { body: { code: Number(first), id: user._id } })).status,
+      400,
+    );
+    assert.equal(
+      (await h.call('POST', '/user/code', { body: { code: Number(second), id: user._id } })).status,
+      200,
+    );
   });
 
   it('answers the console with the latest code and 404 for a number that got none', async () => {

@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { io } from 'socket.io-client';
 import { MESSAGE_MAX_BYTES } from '../src/chat/protocol.js';
 import { QUOTA_FILES } from '../src/data/files.js';
@@ -19,7 +19,8 @@ before(async () => {
 after(() => h.close());
 
 const REMOTE = '192.168.1.20';
-const code = async (phone: string): Promise<string> => (await h.dev('GET', `/dev/codes/${phone}`)).code;
+const code = async (phone: string): Promise<string> =>
+  (await h.dev('GET', `/dev/codes/${phone}`)).code;
 
 describe('the console and /dev/ from outside', () => {
   it('refuses every spelling of a console path from another machine', async () => {
@@ -56,9 +57,14 @@ describe('the console and /dev/ from outside', () => {
     const lan = await harness({ host: address, allowedOrigins: [] });
     try {
       const answer = await new Promise<string>((resolve, reject) => {
-        const socket = net.connect({ host: address, port: lan.server.apiPort, localAddress: address }, () => {
-          socket.write(`GET http://localhost:${lan.server.apiPort}/dev/state HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
-        });
+        const socket = net.connect(
+          { host: address, port: lan.server.apiPort, localAddress: address },
+          () => {
+            socket.write(
+              `GET http://localhost:${lan.server.apiPort}/dev/state HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+            );
+          },
+        );
         let text = '';
         socket.on('data', (d) => (text += d.toString()));
         socket.on('end', () => resolve(text));
@@ -72,15 +78,37 @@ describe('the console and /dev/ from outside', () => {
   });
 
   it('refuses a host name that is not a loopback name', async () => {
-    for (const host of ['evil.example', `evil.example:${h.server.apiPort}`, '192.168.1.20', 'localhost.evil.example']) {
-      const res = await h.server.app.inject({ method: 'GET', url: '/dev/state', headers: { host } });
+    for (const host of [
+      'evil.example',
+      `evil.example:${h.server.apiPort}`,
+      '192.168.1.20',
+      'localhost.evil.example',
+    ]) {
+      const res = await h.server.app.inject({
+        method: 'GET',
+        url: '/dev/state',
+        headers: { host },
+      });
       assert.equal(res.statusCode, 403, host);
     }
-    for (const host of [`localhost:${h.server.apiPort}`, `127.0.0.1:${h.server.apiPort}`, `[::1]:${h.server.apiPort}`]) {
-      assert.equal((await h.server.app.inject({ method: 'GET', url: '/dev/state', headers: { host } })).statusCode, 200, host);
+    for (const host of [
+      `localhost:${h.server.apiPort}`,
+      `127.0.0.1:${h.server.apiPort}`,
+      `[::1]:${h.server.apiPort}`,
+    ]) {
+      assert.equal(
+        (await h.server.app.inject({ method: 'GET', url: '/dev/state', headers: { host } }))
+          .statusCode,
+        200,
+        host,
+      );
     }
     // Bound to loopback, the API itself answers only loopback names too.
-    const api = await h.server.app.inject({ method: 'GET', url: '/categories', headers: { host: 'evil.example' } });
+    const api = await h.server.app.inject({
+      method: 'GET',
+      url: '/categories',
+      headers: { host: 'evil.example' },
+    });
     assert.equal(api.statusCode, 403);
   });
 
@@ -88,7 +116,7 @@ describe('the console and /dev/ from outside', () => {
     await h.sitter('966570000002');
     const before = await h.state();
     const page = { origin: 'http://localhost:8081' };
-    const attempts: Array<{ headers: Record<string, string>; body: string }> = [
+    const attempts: { headers: Record<string, string>; body: string }[] = [
       { headers: { ...page, 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
       { headers: { ...page, 'content-type': 'text/plain' }, body: '{}' },
       { headers: { ...page, 'content-type': 'application/json' }, body: '{}' },
@@ -96,7 +124,10 @@ describe('the console and /dev/ from outside', () => {
     ];
     for (const a of attempts) {
       const res = await h.call('POST', '/dev/reset', { ...a, asConsole: false });
-      assert.ok(res.status === 403 || res.status === 415, `${JSON.stringify(a.headers)} → ${res.status}`);
+      assert.ok(
+        res.status === 403 || res.status === 415,
+        `${JSON.stringify(a.headers)} → ${res.status}`,
+      );
     }
     assert.deepEqual(await h.state(), before);
   });
@@ -116,7 +147,10 @@ describe('sign-in', () => {
     const victim = (await h.call('GET', `/userphone/${phone}`)).body.token;
     const outsider = (await h.call('GET', `/userphone/${phone}`)).body.token;
     await h.call('POST', '/user/newcode', { body: { id: user._id } });
-    const ok = await h.call('POST', '/user/code', { token: victim, body: { code: Number(await code(phone)), id: user._id, playerid: null } });
+    const ok = await h.call('POST', '/user/code', {
+      token: victim,
+      body: { code: Number(await code(phone)), id: user._id, playerid: null },
+    });
     assert.equal(ok.status, 200);
     assert.equal((await h.call('GET', '/users/me', { token: victim })).status, 200);
     assert.equal((await h.call('GET', '/users/me', { token: outsider })).status, 401);
@@ -129,9 +163,16 @@ describe('sign-in', () => {
     const pending = (await h.call('GET', `/userphone/${phone}`)).body.token;
     await h.call('POST', '/user/newcode', { body: { id: user._id } });
     const typed = Number(await code(phone));
-    const foreign = await h.call('POST', '/user/code', { token: other.token, body: { code: typed, id: user._id, playerid: null } });
+    const foreign = await h.call('POST', '/user/code', {
+      token: other.token,
+      body: { code: typed, id: user._id, playerid: null },
+    });
     assert.equal(foreign.status, 401);
-    assert.equal((await h.call('POST', '/user/code', { body: { code: typed, id: user._id, playerid: null } })).status, 200);
+    assert.equal(
+      (await h.call('POST', '/user/code', { body: { code: typed, id: user._id, playerid: null } }))
+        .status,
+      200,
+    );
     assert.equal((await h.call('GET', '/users/me', { token: pending })).status, 401);
     const later = (await h.call('GET', `/userphone/${phone}`)).body.token;
     assert.equal((await h.call('GET', '/users/me', { token: later })).status, 401);
@@ -140,7 +181,14 @@ describe('sign-in', () => {
   it('binds a new account to the one lookup right after its confirmation', async () => {
     const phone = '966570000013';
     const { body: user } = await h.call('POST', '/adduser', { body: { phone } });
-    assert.equal((await h.call('POST', '/user/code', { body: { code: Number(await code(phone)), id: user._id, playerid: null } })).status, 200);
+    assert.equal(
+      (
+        await h.call('POST', '/user/code', {
+          body: { code: Number(await code(phone)), id: user._id, playerid: null },
+        })
+      ).status,
+      200,
+    );
     const first = (await h.call('GET', `/userphone/${phone}`)).body.token;
     const second = (await h.call('GET', `/userphone/${phone}`)).body.token;
     assert.equal((await h.call('GET', '/users/me', { token: first })).status, 200);
@@ -150,7 +198,8 @@ describe('sign-in', () => {
   it('answers 429 past the budgets for codes, wrong tries and lookups', async () => {
     const phone = '966570000020';
     const { body: user } = await h.call('POST', '/adduser', { body: { phone } });
-    for (let i = 0; i < 2; i++) assert.equal((await h.call('POST', '/user/newcode', { body: { id: user._id } })).status, 200);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await h.call('POST', '/user/newcode', { body: { id: user._id } })).status, 200);
     const fourth = await h.call('POST', '/user/newcode', { body: { id: user._id } });
     assert.equal(fourth.status, 429);
     assert.equal(typeof fourth.body.error, 'string');
@@ -158,24 +207,46 @@ describe('sign-in', () => {
     // Five wrong tries void the code; the next try must wait.
     const right = Number(await code(phone));
     for (let i = 1; i <= 5; i++)
-      assert.equal((await h.call('POST', '/user/code', { body: { code: (right + i) % 10000, id: user._id, playerid: null } })).status, 400);
-    assert.equal((await h.call('POST', '/user/code', { body: { code: right, id: user._id, playerid: null } })).status, 429);
+      assert.equal(
+        (
+          await h.call('POST', '/user/code', {
+            body: { code: (right + i) % 10000, id: user._id, playerid: null },
+          })
+        ).status,
+        400,
+      );
+    assert.equal(
+      (await h.call('POST', '/user/code', { body: { code: right, id: user._id, playerid: null } }))
+        .status,
+      429,
+    );
 
     // Ten wrong tries in a day: even the right code of a fresh code is refused.
-    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
+    const db = new DatabaseSync(path.join(h.dataDir, 'dev-env.sqlite'));
     const long = new Date(Date.now() - 3_600_000 * 2).toISOString();
-    for (let i = 0; i < 5; i++) db.prepare('INSERT INTO sign_in_tries (phone, at) VALUES (?, ?)').run(phone, long);
+    for (let i = 0; i < 5; i++)
+      db.prepare('INSERT INTO sign_in_tries (phone, at) VALUES (?, ?)').run(phone, long);
     db.prepare('UPDATE codes SET created_at = ? WHERE phone = ?').run(long, phone);
     db.close();
     await sleep(2100);
     await h.call('POST', '/user/newcode', { body: { id: user._id } });
-    const capped = await h.call('POST', '/user/code', { body: { code: Number(await code(phone)), id: user._id, playerid: null } });
+    const capped = await h.call('POST', '/user/code', {
+      body: { code: Number(await code(phone)), id: user._id, playerid: null },
+    });
     assert.equal(capped.status, 429);
 
     // Lookups from one address.
     const statuses: number[] = [];
     for (let i = 0; i < 310; i++)
-      statuses.push((await h.server.app.inject({ method: 'GET', url: `/userphone/966570000099`, remoteAddress: '10.9.9.9' })).statusCode);
+      statuses.push(
+        (
+          await h.server.app.inject({
+            method: 'GET',
+            url: `/userphone/966570000099`,
+            remoteAddress: '10.9.9.9',
+          })
+        ).statusCode,
+      );
     assert.equal(statuses.filter((s) => s === 200).length, 300);
     assert.equal(statuses.at(-1), 429);
   });
@@ -184,8 +255,10 @@ describe('sign-in', () => {
     const phone = '966570000021';
     await h.sitter(phone);
     const old = (await h.call('GET', `/userphone/${phone}`)).body.token;
-    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
-    db.prepare('UPDATE tokens SET created_at = ? WHERE active = 0').run(new Date(Date.now() - 3_600_000).toISOString());
+    const db = new DatabaseSync(path.join(h.dataDir, 'dev-env.sqlite'));
+    db.prepare('UPDATE tokens SET created_at = ? WHERE active = 0').run(
+      new Date(Date.now() - 3_600_000).toISOString(),
+    );
     db.close();
     await h.call('GET', `/userphone/${phone}`);
     const res = await h.call('GET', '/users/me', { token: old });
@@ -199,11 +272,17 @@ describe('the service code', () => {
     const phone = '966570000030';
     const { token } = await h.sitter(phone);
     const order = await h.dev('POST', '/dev/orders', { phone, force: true, statuse: 'pending' });
-    const send = (scurtycode: string) => h.call('POST', '/servicecodde', { token, body: { scurtycode, orderID: order._id } });
+    const send = (scurtycode: string) =>
+      h.call('POST', '/servicecodde', { token, body: { scurtycode, orderID: order._id } });
     const right = await send(order.servicecode);
-    assert.deepEqual([right.status, right.body], [200, { status: false }], 'a right code on an unpaid order');
+    assert.deepEqual(
+      [right.status, right.body],
+      [200, { status: false }],
+      'a right code on an unpaid order',
+    );
     const wrongCode = order.servicecode === '0000' ? '0001' : '0000';
-    for (let i = 1; i < SERVICE_CODE_TRIES; i++) assert.deepEqual((await send(wrongCode)).body, { status: false });
+    for (let i = 1; i < SERVICE_CODE_TRIES; i++)
+      assert.deepEqual((await send(wrongCode)).body, { status: false });
     await h.dev('POST', `/dev/orders/${order._id}/pay`);
     const locked = await send(order.servicecode);
     assert.equal(locked.status, 429);
@@ -226,7 +305,12 @@ describe('the live channel', () => {
     const refused: Error = await nextEvent<Error>(anonymous, 'connect_error');
     assert.match(refused.message, /session token/);
 
-    const page = io(h.wsUrl, { transports: ['websocket'], reconnection: false, extraHeaders: { origin: 'http://evil.example' }, auth: { token: a.token } });
+    const page = io(h.wsUrl, {
+      transports: ['websocket'],
+      reconnection: false,
+      extraHeaders: { origin: 'http://evil.example' },
+      auth: { token: a.token },
+    });
     try {
       await nextEvent(page, 'connect_error');
     } finally {
@@ -260,7 +344,10 @@ describe('the live channel', () => {
     for (let i = 0; i < 20_000; i++) s.emit('login', { id: user._id, name: setter.name });
     const started = Date.now();
     assert.equal((await h.call('GET', '/categories')).status, 200);
-    assert.ok(Date.now() - started < 1000, `the API took ${Date.now() - started} ms during the flood`);
+    assert.ok(
+      Date.now() - started < 1000,
+      `the API took ${Date.now() - started} ms during the flood`,
+    );
     await dropped;
     assert.ok(confirmed.length <= 100, `${confirmed.length} flood events were handled`);
   });
@@ -282,16 +369,24 @@ describe('the chat relay', () => {
     });
     assert.equal(deep.status, 400);
     assert.equal((await publish(JSON.stringify({ text: 'مرحبا' }))).status, 200);
-    const history = await h.call('GET', '/v3/history/sub-key/dev-subscribe-key/channel/babayHaloraattack');
+    const history = await h.call(
+      'GET',
+      '/v3/history/sub-key/dev-subscribe-key/channel/babayHaloraattack',
+    );
     assert.equal(history.status, 200);
-    assert.deepEqual(history.body.channels.babayHaloraattack.map((m: any) => m.message), [{ text: 'مرحبا' }]);
+    assert.deepEqual(
+      history.body.channels.babayHaloraattack.map((m: any) => m.message),
+      [{ text: 'مرحبا' }],
+    );
   });
 
   it('keeps answering a channel that holds a message stored before the limits', async () => {
     const channel = 'babayHaloraolddeep';
     assert.equal((await publish(JSON.stringify('أهلا'), channel)).status, 200);
-    const db = new Database(path.join(h.dataDir, 'dev-env.sqlite'));
-    db.prepare('INSERT INTO chat_messages (timetoken, channel, publisher, payload) VALUES (?, ?, ?, ?)').run(
+    const db = new DatabaseSync(path.join(h.dataDir, 'dev-env.sqlite'));
+    db.prepare(
+      'INSERT INTO chat_messages (timetoken, channel, publisher, payload) VALUES (?, ?, ?, ?)',
+    ).run(
       BigInt(Date.now()) * 10000n + 99n,
       channel,
       'ChangeMe',
@@ -300,16 +395,28 @@ describe('the chat relay', () => {
     db.close();
     const history = await h.call('GET', `/v3/history/sub-key/dev-subscribe-key/channel/${channel}`);
     assert.equal(history.status, 200);
-    assert.deepEqual(history.body.channels[channel].map((m: any) => m.message), ['أهلا']);
+    assert.deepEqual(
+      history.body.channels[channel].map((m: any) => m.message),
+      ['أهلا'],
+    );
     const poll = await h.call('GET', `/v2/subscribe/dev-subscribe-key/${channel}/0?tt=1&tr=1`);
     assert.equal(poll.status, 200);
-    assert.deepEqual(poll.body.m.map((m: any) => m.d), ['أهلا']);
+    assert.deepEqual(
+      poll.body.m.map((m: any) => m.d),
+      ['أهلا'],
+    );
   });
 
   it('serves only its keys, and only this machine', async () => {
-    const wrong = await h.call('GET', `/publish/pub-c-other/dev-subscribe-key/0/babayHaloraattack/0/%22hi%22?uuid=ChangeMe`);
+    const wrong = await h.call(
+      'GET',
+      `/publish/pub-c-other/dev-subscribe-key/0/babayHaloraattack/0/%22hi%22?uuid=ChangeMe`,
+    );
     assert.equal(wrong.status, 403);
-    assert.equal((await h.call('GET', '/v3/history/sub-key/sub-c-other/channel/babayHaloraattack')).status, 403);
+    assert.equal(
+      (await h.call('GET', '/v3/history/sub-key/sub-c-other/channel/babayHaloraattack')).status,
+      403,
+    );
     const remote = await h.server.app.inject({
       method: 'GET',
       url: '/v2/objects/dev-subscribe-key/uuids/64f0c0ffee0000000000a001/channels',
@@ -324,7 +431,10 @@ describe('uploads', () => {
     const { token } = await h.sitter('966570000050');
     const res = await fetch(`${h.base}/setter/images`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/form-data; boundary=XYZ' },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'multipart/form-data; boundary=XYZ',
+      },
       body: '--XYZ\r\nContent-Disposition: form-data; name="images"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc',
     });
     assert.equal(res.status, 400);
@@ -333,12 +443,25 @@ describe('uploads', () => {
 
   it('keeps each sitter within a quota of stored pictures', async () => {
     const { token } = await h.sitter('966570000051');
-    const ten = () => form(Array.from({ length: 10 }, () => ({ field: 'images', data: PNG, filename: 'p.png', type: 'image/png' })));
-    for (let i = 0; i < QUOTA_FILES / 10; i++) assert.equal((await upload(h, '/setter/images', token, ten())).status, 200);
+    const ten = () =>
+      form(
+        Array.from({ length: 10 }, () => ({
+          field: 'images',
+          data: PNG,
+          filename: 'p.png',
+          type: 'image/png',
+        })),
+      );
+    for (let i = 0; i < QUOTA_FILES / 10; i++)
+      assert.equal((await upload(h, '/setter/images', token, ten())).status, 200);
     const over = await upload(h, '/setter/images', token, ten());
     assert.equal(over.status, 409);
     assert.equal(typeof over.body.error, 'string');
     const other = await h.sitter('966570000052');
-    assert.equal((await upload(h, '/setter/images', other.token, ten())).status, 200, 'another sitter has her own quota');
+    assert.equal(
+      (await upload(h, '/setter/images', other.token, ten())).status,
+      200,
+      'another sitter has her own quota',
+    );
   });
 });

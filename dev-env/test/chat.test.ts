@@ -6,10 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import Fastify, { type FastifyInstance } from 'fastify';
 import PubNub from 'pubnub';
 import { registerChat, type ChatRelay } from '../src/chat/index.js';
+import { asDb } from '../src/db.js';
 import { TimetokenClock } from '../src/chat/timetoken.js';
 
 interface Call {
@@ -34,14 +35,14 @@ const MOTHER = 'ChangeMe';
 const SITTER = '64f0c0ffee0000000000a001';
 
 async function startServer(file: string, holdMs: number): Promise<Server> {
-  const db = new Database(file);
+  const db = new DatabaseSync(file);
   const app = Fastify();
   const calls: Call[] = [];
   app.addHook('onResponse', async (request, reply) => {
     const [path = '', query = ''] = request.url.split('?');
     calls.push({ method: request.method, path, query, status: reply.statusCode });
   });
-  const relay = registerChat(app, db, { holdMs });
+  const relay = registerChat(app, asDb(db), { holdMs });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -71,7 +72,11 @@ function client(server: Server, uuid: string): PubNub {
 }
 
 /** Resolves with the first value `arm` hands over, or fails after `ms`. */
-function within<T>(ms: number, label: string, arm: (resolve: (value: T) => void) => void): Promise<T> {
+function within<T>(
+  ms: number,
+  label: string,
+  arm: (resolve: (value: T) => void) => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms: ${label}`)), ms);
     arm((value) => {
@@ -82,7 +87,11 @@ function within<T>(ms: number, label: string, arm: (resolve: (value: T) => void)
 }
 
 /** Subscribes with presence and waits for the SDK to report the connection. */
-async function connect(pubnub: PubNub, channel: string, received: PubNub.Subscription.Message[]): Promise<void> {
+async function connect(
+  pubnub: PubNub,
+  channel: string,
+  received: PubNub.Subscription.Message[],
+): Promise<void> {
   const connected = within<void>(5000, 'connected', (resolve) => {
     pubnub.addListener({
       status: (event) => {
@@ -99,7 +108,8 @@ async function connect(pubnub: PubNub, channel: string, received: PubNub.Subscri
 async function untilLength<T>(list: T[], count: number, ms: number, label: string): Promise<void> {
   const deadline = Date.now() + ms;
   while (list.length < count) {
-    if (Date.now() > deadline) throw new Error(`timed out after ${ms} ms: ${label} (have ${list.length})`);
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${ms} ms: ${label} (have ${list.length})`);
     await new Promise((r) => setTimeout(r, 20));
   }
 }
@@ -134,7 +144,10 @@ describe('chat relay with the pubnub SDK', () => {
       sitter.setUUID(SITTER);
       const memberships = await sitter.objects.setMemberships({ channels: [channel] });
       assert.equal(memberships.status, 200);
-      assert.deepEqual(memberships.data.map((m) => m.channel.id), [channel]);
+      assert.deepEqual(
+        memberships.data.map((m) => m.channel.id),
+        [channel],
+      );
 
       const atSitter: PubNub.Subscription.Message[] = [];
       const atMother: PubNub.Subscription.Message[] = [];
@@ -146,7 +159,10 @@ describe('chat relay with the pubnub SDK', () => {
       const sent = await sitter.publish({ channel, message: 'مرحبا، أنا في الطريق' });
       assert.match(String(sent.timetoken), /^\d{17}$/);
       // 100-ns units of the present: a unit mix-up (ms, µs) is off by orders of magnitude.
-      assert.ok(Math.abs(Number(BigInt(sent.timetoken) / 10000n) - Date.now()) < 5000, 'token is now');
+      assert.ok(
+        Math.abs(Number(BigInt(sent.timetoken) / 10000n) - Date.now()) < 5000,
+        'token is now',
+      );
       const fromConsole = server.relay.publish(channel, 'أهلا', MOTHER);
 
       await untilLength(atSitter, 2, 5000, 'sitter receives');
@@ -176,7 +192,8 @@ describe('chat relay with the pubnub SDK', () => {
     }
 
     // What the SDK really sent, and that each call was understood.
-    const seen = (pattern: RegExp) => server.calls.some((c) => pattern.test(`${c.method} ${c.path}`));
+    const seen = (pattern: RegExp) =>
+      server.calls.some((c) => pattern.test(`${c.method} ${c.path}`));
     for (const pattern of [
       /^PATCH \/v2\/objects\/[^/]+\/uuids\/64f0c0ffee0000000000a001\/channels$/,
       /^GET \/v2\/subscribe\/[^/]+\/babayHalora\w+,babayHalora\w+-pnpres\/0$/,
@@ -186,24 +203,39 @@ describe('chat relay with the pubnub SDK', () => {
     ]) {
       assert.ok(seen(pattern), `the SDK called ${pattern}`);
     }
-    assert.deepEqual(server.calls.filter((c) => c.status !== 200), [], 'every SDK call was answered with 200');
+    assert.deepEqual(
+      server.calls.filter((c) => c.status !== 200),
+      [],
+      'every SDK call was answered with 200',
+    );
   });
 
   test('fetchMessages pages back through the history, oldest first with uuids', async () => {
     const ch = 'babayHalora64f0c0ffee00000000000b02';
-    const published: Array<{ text: string; uuid: string; timetoken: string }> = [];
+    const published: { text: string; uuid: string; timetoken: string }[] = [];
     for (let i = 0; i < 45; i++) {
       const uuid = i % 3 === 0 ? SITTER : MOTHER;
       const text = `رسالة ${i}`;
       published.push({ text, uuid, timetoken: server.relay.publish(ch, text, uuid) });
     }
     const expect = (from: number, to: number) =>
-      published.slice(from, to).map((m) => ({ message: m.text, uuid: m.uuid, timetoken: m.timetoken }));
+      published
+        .slice(from, to)
+        .map((m) => ({ message: m.text, uuid: m.uuid, timetoken: m.timetoken }));
     const sitter = client(server, SITTER);
     try {
       const page = async (start?: string) => {
-        const reply = await sitter.fetchMessages({ channels: [ch], includeUUID: true, count: 20, ...(start ? { start } : {}) });
-        return reply.channels[ch]?.map((m) => ({ message: m.message, uuid: m.uuid, timetoken: String(m.timetoken) }));
+        const reply = await sitter.fetchMessages({
+          channels: [ch],
+          includeUUID: true,
+          count: 20,
+          ...(start ? { start } : {}),
+        });
+        return reply.channels[ch]?.map((m) => ({
+          message: m.message,
+          uuid: m.uuid,
+          timetoken: String(m.timetoken),
+        }));
       };
       const newest = await page();
       assert.deepEqual(newest, expect(25, 45));
@@ -230,7 +262,8 @@ describe('messages survive a restart on the same database file', () => {
     const before: string[] = [];
     try {
       // A burst within a few milliseconds pushes the tokens ahead of the clock.
-      for (let i = 0; i < 30; i++) before.push(server.relay.publish(ch, `قبل ${i}`, i % 2 ? MOTHER : SITTER));
+      for (let i = 0; i < 30; i++)
+        before.push(server.relay.publish(ch, `قبل ${i}`, i % 2 ? MOTHER : SITTER));
     } finally {
       await server.stop();
     }
@@ -238,14 +271,29 @@ describe('messages survive a restart on the same database file', () => {
     const sitter = client(server, SITTER);
     try {
       const reply = await sitter.fetchMessages({ channels: [ch], count: 100 });
-      assert.deepEqual(reply.channels[ch]?.map((m) => String(m.timetoken)), before);
-      assert.deepEqual(reply.channels[ch]?.map((m) => m.uuid), before.map((_, i) => (i % 2 ? MOTHER : SITTER)));
+      assert.deepEqual(
+        reply.channels[ch]?.map((m) => String(m.timetoken)),
+        before,
+      );
+      assert.deepEqual(
+        reply.channels[ch]?.map((m) => m.uuid),
+        before.map((_, i) => (i % 2 ? MOTHER : SITTER)),
+      );
       const next = await sitter.publish({ channel: ch, message: 'بعد' });
-      assert.ok(BigInt(next.timetoken) > BigInt(before[before.length - 1] ?? '0'), 'new token is above the stored ones');
-      assert.deepEqual(server.relay.history(ch).slice(-2).map((m) => [m.message, m.uuid]), [
-        ['قبل 29', MOTHER],
-        ['بعد', SITTER],
-      ]);
+      assert.ok(
+        BigInt(next.timetoken) > BigInt(before[before.length - 1] ?? '0'),
+        'new token is above the stored ones',
+      );
+      assert.deepEqual(
+        server.relay
+          .history(ch)
+          .slice(-2)
+          .map((m) => [m.message, m.uuid]),
+        [
+          ['قبل 29', MOTHER],
+          ['بعد', SITTER],
+        ],
+      );
     } finally {
       shutDown([sitter]);
       await server.stop();
@@ -266,10 +314,16 @@ describe('the protocol over plain HTTP', () => {
 
   const subscribePath = (channels: string) => `/v2/subscribe/${SUB_KEY}/${channels}/0`;
   const get = async (path: string, init?: RequestInit) => {
-    const response = await fetch(server.base + path, { signal: AbortSignal.timeout(5000), ...init });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> | unknown[] };
+    const response = await fetch(server.base + path, {
+      signal: AbortSignal.timeout(5000),
+      ...init,
+    });
+    return {
+      status: response.status,
+      body: (await response.json()) as Record<string, unknown> | unknown[],
+    };
   };
-  type SubscribeBody = { t: { t: string; r: number }; m: Array<Record<string, unknown>> };
+  type SubscribeBody = { t: { t: string; r: number }; m: Record<string, unknown>[] };
 
   test('subscribe: handshake, catch-up, hold until the hold time, presence twin', async () => {
     const ch = 'babayHalorapoll';
@@ -293,9 +347,15 @@ describe('the protocol over plain HTTP', () => {
     const idleStart = Date.now();
     const idle = await get(subscribePath(`${ch}-pnpres`) + `?tt=${t2}&tr=1`);
     const waited = Date.now() - idleStart;
-    assert.ok(waited >= HOLD_MS - 20 && waited < HOLD_MS + 2000, `held for the hold time (${waited} ms)`);
+    assert.ok(
+      waited >= HOLD_MS - 20 && waited < HOLD_MS + 2000,
+      `held for the hold time (${waited} ms)`,
+    );
     assert.deepEqual((idle.body as SubscribeBody).m, []);
-    assert.ok(BigInt((idle.body as SubscribeBody).t.t) > BigInt(t2), 'the empty answer moves the cursor on');
+    assert.ok(
+      BigInt((idle.body as SubscribeBody).t.t) > BigInt(t2),
+      'the empty answer moves the cursor on',
+    );
   });
 
   test('history query: start exclusive, end inclusive, max capped at 100, flags', async () => {
@@ -303,15 +363,20 @@ describe('the protocol over plain HTTP', () => {
     const tokens: string[] = [];
     for (let i = 0; i < 120; i++) tokens.push(server.relay.publish(ch, i, i % 2 ? MOTHER : SITTER));
     const meta = encodeURIComponent(JSON.stringify({ orderId: 'o-1' }));
-    const hidden = await get(`/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0/%22not%20kept%22?uuid=${MOTHER}&store=0`);
+    const hidden = await get(
+      `/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0/%22not%20kept%22?uuid=${MOTHER}&store=0`,
+    );
     assert.equal(hidden.status, 200);
-    const withMeta = await get(`/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0/%22tagged%22?uuid=${MOTHER}&meta=${meta}`);
+    const withMeta = await get(
+      `/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0/%22tagged%22?uuid=${MOTHER}&meta=${meta}`,
+    );
     const tagged = (withMeta.body as string[])[2] ?? '';
 
-    type HistoryBody = { status: number; channels: Record<string, Array<Record<string, unknown>>> };
+    type HistoryBody = { status: number; channels: Record<string, Record<string, unknown>[]> };
     const history = async (query: string) =>
-      ((await get(`/v3/history/sub-key/${SUB_KEY}/channel/${ch}?${query}`)).body as HistoryBody).channels[ch] ?? [];
-    const cases: Array<{ query: string; want: unknown[] }> = [
+      ((await get(`/v3/history/sub-key/${SUB_KEY}/channel/${ch}?${query}`)).body as HistoryBody)
+        .channels[ch] ?? [];
+    const cases: { query: string; want: unknown[] }[] = [
       { query: 'max=3', want: [tokens[118], tokens[119], tagged] },
       { query: `max=2&start=${tokens[10]}`, want: [tokens[8], tokens[9]] },
       { query: `end=${tokens[117]}`, want: [tokens[117], tokens[118], tokens[119], tagged] },
@@ -319,7 +384,11 @@ describe('the protocol over plain HTTP', () => {
       { query: 'max=500', want: [...tokens.slice(21), tagged] },
     ];
     for (const { query, want } of cases) {
-      assert.deepEqual((await history(query)).map((e) => e.timetoken), want, query);
+      assert.deepEqual(
+        (await history(query)).map((e) => e.timetoken),
+        want,
+        query,
+      );
     }
     const plain = await history('max=1');
     assert.deepEqual(plain, [{ message: 'tagged', timetoken: tagged }]);
@@ -330,23 +399,45 @@ describe('the protocol over plain HTTP', () => {
     ]);
     // Not kept in history, still delivered live.
     const live = await get(subscribePath(ch) + `?tt=${tokens[119]}&tr=1`);
-    assert.deepEqual((live.body as SubscribeBody).m.map((e) => e.d), ['not kept', 'tagged']);
+    assert.deepEqual(
+      (live.body as SubscribeBody).m.map((e) => e.d),
+      ['not kept', 'tagged'],
+    );
     assert.deepEqual((live.body as SubscribeBody).m[1]?.u, { orderId: 'o-1' });
   });
 
   test('malformed or unknown requests get 400 with an error, and the relay keeps working', async () => {
     const membershipsPath = `/v2/objects/${SUB_KEY}/uuids/${SITTER}/channels`;
-    const patch = (body: string) => ({ method: 'PATCH', body, headers: { 'content-type': 'application/json' } });
-    const cases: Array<[string, string, RequestInit?]> = [
-      ['publish with malformed JSON', `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%7B%22text%22%3A?uuid=${SITTER}`],
-      ['publish with bad percent-encoding', `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%E0%A4%A?uuid=${SITTER}`],
-      ['publish by POST with malformed JSON', `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0?uuid=${SITTER}`,
-        { method: 'POST', body: '{"text":', headers: { 'content-type': 'application/json' } }],
+    const patch = (body: string) => ({
+      method: 'PATCH',
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    const cases: [string, string, RequestInit?][] = [
+      [
+        'publish with malformed JSON',
+        `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%7B%22text%22%3A?uuid=${SITTER}`,
+      ],
+      [
+        'publish with bad percent-encoding',
+        `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%E0%A4%A?uuid=${SITTER}`,
+      ],
+      [
+        'publish by POST with malformed JSON',
+        `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0?uuid=${SITTER}`,
+        { method: 'POST', body: '{"text":', headers: { 'content-type': 'application/json' } },
+      ],
       ['publish without a uuid', `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%22hi%22`],
-      ['publish with malformed meta', `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%22hi%22?uuid=${SITTER}&meta=%7B`],
+      [
+        'publish with malformed meta',
+        `/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%22hi%22?uuid=${SITTER}&meta=%7B`,
+      ],
       ['publish of the wrong shape', `/publish/${PUB_KEY}/${SUB_KEY}/ch/%22hi%22?uuid=${SITTER}`],
       ['subscribe with a bad time token', subscribePath('ch') + '?tt=12ab&tr=1'],
-      ['subscribe to a time token beyond 64 bits', subscribePath('ch') + '?tt=9999999999999999999&tr=1'],
+      [
+        'subscribe to a time token beyond 64 bits',
+        subscribePath('ch') + '?tt=9999999999999999999&tr=1',
+      ],
       ['subscribe to no channel', subscribePath(',') + '?channel-group=g'],
       ['subscribe of the wrong shape', `/v2/subscribe/${SUB_KEY}/ch`],
       ['history with a bad max', `/v3/history/sub-key/${SUB_KEY}/channel/ch?max=lots`],
@@ -365,27 +456,44 @@ describe('the protocol over plain HTTP', () => {
     const ok = await get(`/publish/${PUB_KEY}/${SUB_KEY}/0/ch/0/%22still%20here%22?uuid=${SITTER}`);
     assert.equal(ok.status, 200);
     assert.deepEqual((ok.body as unknown[]).slice(0, 2), [1, 'Sent']);
-    assert.deepEqual(server.relay.history('ch').map((m) => m.message), ['still here']);
+    assert.deepEqual(
+      server.relay.history('ch').map((m) => m.message),
+      ['still here'],
+    );
   });
 
   test('publish by POST: plain and compressed bodies as the SDK transports send them', async () => {
     const ch = 'babayHalorapost';
     const json = Buffer.from(JSON.stringify({ text: 'نص مضغوط' }));
-    const cases: Array<[string, Buffer, Record<string, string>]> = [
+    const cases: [string, Buffer, Record<string, string>][] = [
       ['plain', json, {}],
-      ['deflate (node and browser transports)', deflateSync(json), { 'content-encoding': 'deflate' }],
-      ['gzip labelled deflate (React Native transport)', gzipSync(json), { 'content-encoding': 'deflate' }],
+      [
+        'deflate (node and browser transports)',
+        deflateSync(json),
+        { 'content-encoding': 'deflate' },
+      ],
+      [
+        'gzip labelled deflate (React Native transport)',
+        gzipSync(json),
+        { 'content-encoding': 'deflate' },
+      ],
     ];
     for (const [label, body, headers] of cases) {
-      const { status, body: reply } = await get(`/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0?uuid=${SITTER}`, {
-        method: 'POST',
-        body,
-        headers: { 'content-type': 'application/json', ...headers },
-      });
+      const { status, body: reply } = await get(
+        `/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0?uuid=${SITTER}`,
+        {
+          method: 'POST',
+          body,
+          headers: { 'content-type': 'application/json', ...headers },
+        },
+      );
       assert.equal(status, 200, label);
       assert.equal((reply as unknown[])[1], 'Sent', label);
     }
-    assert.deepEqual(server.relay.history(ch).map((m) => m.message), Array(3).fill({ text: 'نص مضغوط' }));
+    assert.deepEqual(
+      server.relay.history(ch).map((m) => m.message),
+      Array(3).fill({ text: 'نص مضغوط' }),
+    );
 
     const broken = await get(`/publish/${PUB_KEY}/${SUB_KEY}/0/${ch}/0?uuid=${SITTER}`, {
       method: 'POST',
@@ -396,7 +504,12 @@ describe('the protocol over plain HTTP', () => {
 
     const sitter = client(server, SITTER);
     try {
-      const sent = await sitter.publish({ channel: ch, message: 'عبر POST', sendByPost: true, meta: { via: 'post' } });
+      const sent = await sitter.publish({
+        channel: ch,
+        message: 'عبر POST',
+        sendByPost: true,
+        meta: { via: 'post' },
+      });
       const fetched = await sitter.fetchMessages({ channels: [ch], count: 1, includeMeta: true });
       assert.deepEqual(
         fetched.channels[ch]?.map((m) => [m.message, String(m.timetoken), m.uuid, m.meta]),
@@ -410,16 +523,37 @@ describe('the protocol over plain HTTP', () => {
   test('memberships: set, list, delete for one uuid', async () => {
     const path = `/v2/objects/${SUB_KEY}/uuids/u-members/channels`;
     const patch = (body: unknown) =>
-      get(path + '?count=true', { method: 'PATCH', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
-    type Listing = { status: number; data: Array<{ channel: { id: string }; updated: string; eTag: string }>; totalCount: number };
-    const first = (await patch({ set: [{ channel: { id: 'babayHaloraB' } }, { channel: { id: 'babayHaloraA' } }] })).body as Listing;
-    assert.deepEqual(first.data.map((m) => m.channel.id), ['babayHaloraA', 'babayHaloraB']);
+      get(path + '?count=true', {
+        method: 'PATCH',
+        body: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      });
+    type Listing = {
+      status: number;
+      data: { channel: { id: string }; updated: string; eTag: string }[];
+      totalCount: number;
+    };
+    const first = (
+      await patch({
+        set: [{ channel: { id: 'babayHaloraB' } }, { channel: { id: 'babayHaloraA' } }],
+      })
+    ).body as Listing;
+    assert.deepEqual(
+      first.data.map((m) => m.channel.id),
+      ['babayHaloraA', 'babayHaloraB'],
+    );
     assert.equal(first.totalCount, 2);
     assert.ok(first.data.every((m) => !Number.isNaN(Date.parse(m.updated)) && m.eTag.length > 0));
     const second = (await patch({ delete: [{ channel: { id: 'babayHaloraA' } }] })).body as Listing;
-    assert.deepEqual(second.data.map((m) => m.channel.id), ['babayHaloraB']);
+    assert.deepEqual(
+      second.data.map((m) => m.channel.id),
+      ['babayHaloraB'],
+    );
     const listed = (await get(path)).body as Listing;
-    assert.deepEqual(listed.data.map((m) => m.channel.id), ['babayHaloraB']);
+    assert.deepEqual(
+      listed.data.map((m) => m.channel.id),
+      ['babayHaloraB'],
+    );
   });
 });
 
@@ -427,9 +561,12 @@ describe('long polls and shutdown', () => {
   test('close answers a waiting poll at once, so the server stops without waiting for the hold', async () => {
     const server = await startServer(join(dir, 'close.sqlite'), 60_000);
     const cursor = server.relay.publish('babayHaloraclose', 'x', MOTHER);
-    const poll = fetch(`${server.base}/v2/subscribe/${SUB_KEY}/babayHaloraclose/0?tt=${cursor}&tr=1`, {
-      signal: AbortSignal.timeout(10_000),
-    });
+    const poll = fetch(
+      `${server.base}/v2/subscribe/${SUB_KEY}/babayHaloraclose/0?tt=${cursor}&tr=1`,
+      {
+        signal: AbortSignal.timeout(10_000),
+      },
+    );
     await new Promise((r) => setTimeout(r, 100));
     const started = Date.now();
     await server.stop();
@@ -461,8 +598,11 @@ describe('long polls and shutdown', () => {
       const waiting = fetch(url);
       await settle();
       const next = server.relay.publish(ch, 'y', SITTER);
-      const body = (await (await waiting).json()) as { m: Array<{ p: { t: string }; d: unknown }> };
-      assert.deepEqual(body.m.map((e) => [e.p.t, e.d]), [[next, 'y']]);
+      const body = (await (await waiting).json()) as { m: { p: { t: string }; d: unknown }[] };
+      assert.deepEqual(
+        body.m.map((e) => [e.p.t, e.d]),
+        [[next, 'y']],
+      );
     } finally {
       await server.stop();
     }
@@ -473,14 +613,21 @@ describe('time tokens', () => {
   test('strictly increase within one millisecond and stay above a restart floor', () => {
     const cases = [
       { label: 'frozen clock', floor: 0n, now: 1_766_000_000_000 },
-      { label: 'clock behind the stored tokens', floor: 17_800_000_000_000_000n, now: 1_766_000_000_000 },
+      {
+        label: 'clock behind the stored tokens',
+        floor: 17_800_000_000_000_000n,
+        now: 1_766_000_000_000,
+      },
     ];
     for (const { label, floor, now } of cases) {
       const clock = new TimetokenClock(floor, () => now);
       const tokens = Array.from({ length: 5 }, () => clock.next());
       assert.ok(tokens[0]! > floor, label);
       for (let i = 1; i < tokens.length; i++) assert.ok(tokens[i]! > tokens[i - 1]!, label);
-      assert.ok(tokens.every((t) => /^\d{17}$/.test(t.toString())), label);
+      assert.ok(
+        tokens.every((t) => /^\d{17}$/.test(t.toString())),
+        label,
+      );
     }
   });
 });

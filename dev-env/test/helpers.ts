@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { io, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 
@@ -19,11 +20,19 @@ export interface Harness {
   call<T = any>(
     method: string,
     url: string,
-    opts?: { token?: string | null; body?: unknown; headers?: Record<string, string>; asConsole?: boolean },
+    opts?: {
+      token?: string | null;
+      body?: unknown;
+      headers?: Record<string, string>;
+      asConsole?: boolean;
+    },
   ): Promise<Reply<T>>;
   dev<T = any>(method: string, url: string, body?: unknown): Promise<T>;
   /** An account with an active token and, unless `setter: null`, an approved setter record. */
-  sitter(phone: string, extra?: Record<string, unknown>): Promise<{ user: any; setter: any; token: string }>;
+  sitter(
+    phone: string,
+    extra?: Record<string, unknown>,
+  ): Promise<{ user: any; setter: any; token: string }>;
   state(): Promise<any>;
   /** A Socket.IO client; `token` goes in the handshake as the app sends it. */
   socket(token?: string): Socket;
@@ -62,16 +71,23 @@ export async function harness(opts: StartOptions = {}): Promise<Harness> {
       headers['content-type'] ??= 'application/json';
       payload = typeof bodyValue === 'string' ? bodyValue : JSON.stringify(bodyValue);
     }
-    const res = await fetch(base + url, { method, headers, body: payload, signal: AbortSignal.timeout(10_000) });
+    const res = await fetch(base + url, {
+      method,
+      headers,
+      body: payload,
+      signal: AbortSignal.timeout(10_000),
+    });
     const text = await res.text();
     let body: unknown = text;
-    if ((res.headers.get('content-type') ?? '').includes('json')) body = text === '' ? undefined : JSON.parse(text);
+    if ((res.headers.get('content-type') ?? '').includes('json'))
+      body = text === '' ? undefined : JSON.parse(text);
     return { status: res.status, body: body as any, headers: res.headers };
   };
 
   const dev: Harness['dev'] = async (method, url, body) => {
     const r = await call(method, url, { body });
-    if (r.status >= 300) throw new Error(`${method} ${url} → ${r.status} ${JSON.stringify(r.body)}`);
+    if (r.status >= 300)
+      throw new Error(`${method} ${url} → ${r.status} ${JSON.stringify(r.body)}`);
     return r.body;
   };
 
@@ -128,30 +144,42 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A tiny valid PNG (1×1). */
 export const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d494441547801636058bdf33f0004770264a382c2500000000049454e44ae426082',
   'hex',
 );
-/** A JPEG header that decodes (JFIF, then a 3×2 frame) and its end marker. */
+/** A whole baseline JPEG (3×2, grey). */
 export const JPEG = Buffer.from(
-  'ffd8ffe000104a46494600010100000100010000ffc0001108000200030301110002110103110100ffd9',
-  'hex',
+  jpeg.encode({ data: Buffer.alloc(3 * 2 * 4, 200), width: 3, height: 2 }, 50).data,
 );
 
-export function form(parts: Array<{ field: string; data: Buffer; filename: string; type: string }>): FormData {
+export function form(
+  parts: { field: string; data: Buffer; filename: string; type: string }[],
+): FormData {
   const f = new FormData();
   for (const p of parts) f.append(p.field, new Blob([p.data], { type: p.type }), p.filename);
   return f;
 }
 
-export async function upload(h: Harness, url: string, token: string | null, body: FormData): Promise<Reply> {
+export async function upload(
+  h: Harness,
+  url: string,
+  token: string | null,
+  body: FormData,
+): Promise<Reply> {
   const res = await fetch(h.base + url, {
     method: 'POST',
-    headers: token ? { authorization: `Bearer ${token}`, accept: 'application/json' } : { accept: 'application/json' },
+    headers: token
+      ? { authorization: `Bearer ${token}`, accept: 'application/json' }
+      : { accept: 'application/json' },
     body,
     signal: AbortSignal.timeout(10_000),
   });
   const text = await res.text();
-  return { status: res.status, body: text === '' ? undefined : JSON.parse(text), headers: res.headers };
+  return {
+    status: res.status,
+    body: text === '' ? undefined : JSON.parse(text),
+    headers: res.headers,
+  };
 }
 
 /** The console secret of a backend running at `base`, read from its console page as a person's browser does. */

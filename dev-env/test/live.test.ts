@@ -35,7 +35,10 @@ describe('live notification channel', () => {
     await until(() => counts.length === 2);
     assert.equal(counts[1], 2);
 
-    const read = await h.call('PATCH', `/notfications/${first._id}`, { token, body: { is_read: true } });
+    const read = await h.call('PATCH', `/notfications/${first._id}`, {
+      token,
+      body: { is_read: true },
+    });
     assert.equal(read.status, 200);
     await until(() => counts.length === 3);
     assert.equal(counts[2], 1);
@@ -48,7 +51,9 @@ describe('live notification channel', () => {
     const one = await register(a.user, a.setter, a.token);
     const two = await register(a.user, a.setter, a.token);
     const other = await register(b.user, b.setter, b.token);
-    await until(() => one.counts.length === 1 && two.counts.length === 1 && other.counts.length === 1);
+    await until(
+      () => one.counts.length === 1 && two.counts.length === 1 && other.counts.length === 1,
+    );
 
     await h.dev('POST', '/dev/orders', { phone: '966550000002', force: true });
     await until(() => one.counts.length === 2 && two.counts.length === 2);

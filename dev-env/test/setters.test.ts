@@ -41,7 +41,10 @@ describe('application and profile', () => {
     const { token, user } = await h.sitter('966520000001', { setter: null });
     assert.equal((await h.call('GET', '/setters/me', { token })).body, null);
 
-    const created = await h.call('POST', '/creatsetter', { token, body: { ...application, alow: true, totalgaine: 9999 } });
+    const created = await h.call('POST', '/creatsetter', {
+      token,
+      body: { ...application, alow: true, totalgaine: 9999 },
+    });
     assert.equal(created.status, 201);
     assert.equal(created.body.alow, false, 'an application must not approve itself');
     assert.equal(created.body.totalgaine, 0);
@@ -53,7 +56,10 @@ describe('application and profile', () => {
     assert.deepEqual(me.body, created.body);
 
     await h.dev('POST', '/dev/approve', { phone: '966520000001' });
-    const again = await h.call('POST', '/creatsetter', { token, body: { ...application, name: 'منى محمد' } });
+    const again = await h.call('POST', '/creatsetter', {
+      token,
+      body: { ...application, name: 'منى محمد' },
+    });
     assert.equal(again.status, 200);
     assert.equal(again.body._id, created.body._id);
     assert.equal(again.body.name, 'منى محمد');
@@ -63,7 +69,10 @@ describe('application and profile', () => {
   it('accepts an application without a city, and numbers for phone and id card come back as digits', async () => {
     const { token } = await h.sitter('966520000002', { setter: null });
     const { city: _city, ...noCity } = application;
-    const res = await h.call('POST', '/creatsetter', { token, body: { ...noCity, phone: 551234567, idcard: 1098765432 } });
+    const res = await h.call('POST', '/creatsetter', {
+      token,
+      body: { ...noCity, phone: 551234567, idcard: 1098765432 },
+    });
     assert.equal(res.status, 201);
     assert.equal('city' in res.body, false);
     assert.equal(res.body.phone, '551234567');
@@ -73,8 +82,19 @@ describe('application and profile', () => {
   it('patches only the owner’s record and returns it whole', async () => {
     const a = await h.sitter('966520000003');
     const b = await h.sitter('966520000004');
-    const patch = { bio: 'نبذة', price: null, weeklyprice: 0, district: '', accompany: false, alow: false, rate: 5 };
-    const res = await h.call('PATCH', `/updatesetter/${a.setter._id}`, { token: a.token, body: patch });
+    const patch = {
+      bio: 'نبذة',
+      price: null,
+      weeklyprice: 0,
+      district: '',
+      accompany: false,
+      alow: false,
+      rate: 5,
+    };
+    const res = await h.call('PATCH', `/updatesetter/${a.setter._id}`, {
+      token: a.token,
+      body: patch,
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.bio, 'نبذة');
     assert.equal(res.body.price, null);
@@ -84,11 +104,17 @@ describe('application and profile', () => {
     assert.equal(res.body.rate, a.setter.rate);
     assert.equal(res.body.name, a.setter.name);
 
-    const other = await h.call('PATCH', `/updatesetter/${a.setter._id}`, { token: b.token, body: { bio: 'x' } });
+    const other = await h.call('PATCH', `/updatesetter/${a.setter._id}`, {
+      token: b.token,
+      body: { bio: 'x' },
+    });
     assert.equal(other.status, 403);
     assert.equal((await h.call('GET', '/setters/me', { token: a.token })).body.bio, 'نبذة');
 
-    const push = await h.call('PATCH', `/updatesetter/${b.setter._id}`, { token: b.token, body: { playerid: 'tok' } });
+    const push = await h.call('PATCH', `/updatesetter/${b.setter._id}`, {
+      token: b.token,
+      body: { playerid: 'tok' },
+    });
     assert.equal(push.body.playerid, 'tok');
   });
 });
@@ -124,8 +150,28 @@ describe('pictures', () => {
   it('keeps the avatar per user, replaces it, and 404s without one', async () => {
     const { token, user } = await h.sitter('966520000011');
     assert.equal((await fetch(`${h.base}/users/${user._id}/avatar`)).status, 404);
-    assert.equal((await upload(h, '/users/me/avatar', token, form([{ field: 'avatar', data: PNG, filename: 'me.png', type: 'image/png' }]))).status, 200);
-    assert.equal((await upload(h, '/users/me/avatar', token, form([{ field: 'avatar', data: JPEG, filename: 'me.jpg', type: 'image' }]))).status, 200);
+    assert.equal(
+      (
+        await upload(
+          h,
+          '/users/me/avatar',
+          token,
+          form([{ field: 'avatar', data: PNG, filename: 'me.png', type: 'image/png' }]),
+        )
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await upload(
+          h,
+          '/users/me/avatar',
+          token,
+          form([{ field: 'avatar', data: JPEG, filename: 'me.jpg', type: 'image' }]),
+        )
+      ).status,
+      200,
+    );
     const res = await fetch(`${h.base}/users/${user._id}/avatar`);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
@@ -133,7 +179,12 @@ describe('pictures', () => {
   });
 
   it('does not serve files outside the upload store', async () => {
-    for (const name of ['package.json', '..%2Fpackage.json', 'dev-env.sqlite', '00000000000000000000000000000000.png'])
+    for (const name of [
+      'package.json',
+      '..%2Fpackage.json',
+      'dev-env.sqlite',
+      '00000000000000000000000000000000.png',
+    ])
       assert.equal((await fetch(`${h.base}/${name}`)).status, 404, name);
   });
 });
@@ -149,7 +200,10 @@ describe('address lookup', () => {
   for (const c of cases)
     it(`names ${c.city ?? 'only the region'} for ${c.at.join(', ')}`, async () => {
       const { token } = await h.sitter(`9665300000${String(cases.indexOf(c)).padStart(2, '0')}`);
-      const res = await h.call('POST', '/setteraddres', { token, body: { lat: c.at[0], lon: c.at[1] } });
+      const res = await h.call('POST', '/setteraddres', {
+        token,
+        body: { lat: c.at[0], lon: c.at[1] },
+      });
       assert.equal(res.status, 200);
       assert.equal(res.body.type, 'FeatureCollection');
       const p = res.body.features[0].properties;

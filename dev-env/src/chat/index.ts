@@ -2,7 +2,7 @@
 // uses for the chat (subscribe long polls, publish, history, memberships, presence),
 // with the messages kept in SQLite.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type Database from 'better-sqlite3';
+import type { DB } from '../db.js';
 import { PollHub } from './polls.js';
 import {
   BadRequest,
@@ -40,7 +40,7 @@ export interface ChatRelay {
   /** Publishes as `uuid`; returns the 17-digit time token and wakes waiting subscribers. */
   publish(channel: string, message: unknown, uuid: string): string;
   /** Every stored message of the channel, oldest first. */
-  history(channel: string): Array<{ message: unknown; timetoken: string; uuid: string }>;
+  history(channel: string): { message: unknown; timetoken: string; uuid: string }[];
   /** Answers every waiting long poll now; later polls are answered without waiting. */
   close(): void;
 }
@@ -58,9 +58,11 @@ function membershipChanges(value: unknown, what: string): MembershipChange[] {
       throw new BadRequest(`Invalid ${what}: each entry needs channel.id`);
     }
     const { status, type, custom } = item;
-    if ((status !== undefined && status !== null && typeof status !== 'string') ||
-        (type !== undefined && type !== null && typeof type !== 'string') ||
-        (custom !== undefined && custom !== null && !isPlainObject(custom))) {
+    if (
+      (status !== undefined && status !== null && typeof status !== 'string') ||
+      (type !== undefined && type !== null && typeof type !== 'string') ||
+      (custom !== undefined && custom !== null && !isPlainObject(custom))
+    ) {
       throw new BadRequest(`Invalid ${what}: status, type or custom`);
     }
     return {
@@ -81,7 +83,7 @@ export interface ChatOptions {
   guard?: (request: FastifyRequest) => void;
 }
 
-export function registerChat(app: FastifyInstance, db: Database.Database, opts: ChatOptions = {}): ChatRelay {
+export function registerChat(app: FastifyInstance, db: DB, opts: ChatOptions = {}): ChatRelay {
   const holdMs = opts.holdMs ?? DEFAULT_HOLD_MS;
   const checkKey = (segment: string | undefined, what: 'publish key' | 'subscribe key') => {
     const key = decodeSegment(segment, what);
@@ -94,9 +96,18 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
   const polls = new PollHub();
   let closed = false;
 
-  function deliver(channel: string, payload: unknown, publisher: string, meta: unknown, inHistory: boolean): bigint {
+  function deliver(
+    channel: string,
+    payload: unknown,
+    publisher: string,
+    meta: unknown,
+    inHistory: boolean,
+  ): bigint {
     const timetoken = clock.next();
-    store.addMessage({ timetoken, channel, publisher, payload, ...(meta !== undefined ? { meta } : {}) }, inHistory);
+    store.addMessage(
+      { timetoken, channel, publisher, payload, ...(meta !== undefined ? { meta } : {}) },
+      inHistory,
+    );
     polls.wake(channel);
     return timetoken;
   }
@@ -118,7 +129,8 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
     if (seg.length !== 5 || seg[4] !== '0') throw new BadRequest('Unknown subscribe path');
     const subscribeKey = checkKey(seg[2], 'subscribe key');
     const channels = channelList(seg[3]);
-    if (channels.length === 0) throw new BadRequest('No channels to subscribe (channel groups are not served)');
+    if (channels.length === 0)
+      throw new BadRequest('No channels to subscribe (channel groups are not served)');
     const tt = queryText(request, 'tt');
     if (tt === undefined || tt === '0') {
       void reply.send(subscribeReply(clock.next(), [], subscribeKey));
@@ -129,7 +141,13 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
     const answer = () => {
       const messages = store.newerThan(live, after, SUBSCRIBE_BATCH);
       const last = messages[messages.length - 1];
-      void reply.send(subscribeReply(last ? last.timetoken : clock.next(), messages.filter(servable), subscribeKey));
+      void reply.send(
+        subscribeReply(
+          last ? last.timetoken : clock.next(),
+          messages.filter(servable),
+          subscribeKey,
+        ),
+      );
     };
     if (closed || store.newerThan(live, after, 1).length > 0) {
       answer();
@@ -144,7 +162,12 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
     // GET /publish/{pub}/{sub}/0/{channel}/0/{json}; POST carries the json as its body.
     const seg = rawSegments(request.url);
     const byPost = request.method === 'POST';
-    if (seg.length < 6 || seg[3] !== '0' || seg[5] !== '0' || (byPost ? seg.length !== 6 : seg.length < 7)) {
+    if (
+      seg.length < 6 ||
+      seg[3] !== '0' ||
+      seg[5] !== '0' ||
+      (byPost ? seg.length !== 6 : seg.length < 7)
+    ) {
       throw new BadRequest('Unknown publish path');
     }
     checkKey(seg[1], 'publish key');
@@ -160,26 +183,35 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
       // A client that leaves "/" unencoded splits the message over several segments.
       text = decodeSegment(seg.slice(6).join('/'), 'message');
     }
-    if (Buffer.byteLength(text, 'utf8') > MESSAGE_MAX_BYTES) throw new BadRequest('Message is too large', 413);
+    if (Buffer.byteLength(text, 'utf8') > MESSAGE_MAX_BYTES)
+      throw new BadRequest('Message is too large', 413);
     const payload = parseJson(text, 'message');
     checkStorable(payload, text, 'Message');
     const metaText = queryText(request, 'meta');
     const meta = metaText === undefined ? undefined : parseJson(metaText, 'meta');
     if (meta !== undefined && !isPlainObject(meta)) throw new BadRequest('Invalid meta');
     if (meta !== undefined) checkStorable(meta, metaText!, 'meta');
-    const timetoken = deliver(channel, payload, publisher, meta, queryText(request, 'store') !== '0');
+    const timetoken = deliver(
+      channel,
+      payload,
+      publisher,
+      meta,
+      queryText(request, 'store') !== '0',
+    );
     void reply.send([1, 'Sent', timetoken.toString()]);
   }
 
   function historyRoute(request: FastifyRequest, reply: FastifyReply): void {
     // /v3/history/sub-key/{sub}/channel/{channels}, also /v3/history-with-actions/...
     const seg = rawSegments(request.url);
-    if (seg.length !== 6 || seg[2] !== 'sub-key' || seg[4] !== 'channel') throw new BadRequest('Unknown history path');
+    if (seg.length !== 6 || seg[2] !== 'sub-key' || seg[4] !== 'channel')
+      throw new BadRequest('Unknown history path');
     checkKey(seg[3], 'subscribe key');
     const channels = channelList(seg[5]);
     if (channels.length === 0) throw new BadRequest('No channels');
     const withActions = seg[1] === 'history-with-actions';
-    if (withActions && channels.length > 1) throw new BadRequest('Actions are served for one channel only');
+    if (withActions && channels.length > 1)
+      throw new BadRequest('Actions are served for one channel only');
     const cap = channels.length > 1 || withActions ? HISTORY_MAX_CHANNELS : HISTORY_MAX_ONE_CHANNEL;
     const limit = queryCount(request, 'max', cap, cap);
     const before = queryTimetoken(request, 'start');
@@ -194,7 +226,11 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
     let room = HISTORY_MAX_BYTES;
     for (const channel of channels) {
       const page = store
-        .page(channel, { limit, ...(before !== undefined ? { before } : {}), ...(from !== undefined ? { from } : {}) })
+        .page(channel, {
+          limit,
+          ...(before !== undefined ? { before } : {}),
+          ...(from !== undefined ? { from } : {}),
+        })
         .filter(servable);
       // The newest messages first into the reply's budget; what does not fit waits for the next page.
       const kept: ReturnType<typeof historyEntry>[] = [];
@@ -217,7 +253,12 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
     // /v2/presence/sub-key/{sub}/channel/{channels}/heartbeat|leave
     const seg = rawSegments(request.url);
     const action = seg[6];
-    if (seg.length !== 7 || seg[2] !== 'sub-key' || seg[4] !== 'channel' || (action !== 'heartbeat' && action !== 'leave')) {
+    if (
+      seg.length !== 7 ||
+      seg[2] !== 'sub-key' ||
+      seg[4] !== 'channel' ||
+      (action !== 'heartbeat' && action !== 'leave')
+    ) {
       throw new BadRequest('Unknown presence call');
     }
     checkKey(seg[3], 'subscribe key');
@@ -233,7 +274,8 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
   function membershipsRoute(request: FastifyRequest, reply: FastifyReply): void {
     // /v2/objects/{sub}/uuids/{uuid}/channels
     const seg = rawSegments(request.url);
-    if (seg.length !== 6 || seg[3] !== 'uuids' || seg[5] !== 'channels') throw new BadRequest('Unknown App Context call');
+    if (seg.length !== 6 || seg[3] !== 'uuids' || seg[5] !== 'channels')
+      throw new BadRequest('Unknown App Context call');
     checkKey(seg[2], 'subscribe key');
     const uuid = decodeSegment(seg[4], 'uuid');
     const limit = queryCount(request, 'limit', MEMBERSHIP_LIMIT, MEMBERSHIP_LIMIT);
@@ -267,14 +309,20 @@ export function registerChat(app: FastifyInstance, db: Database.Database, opts: 
     const guard = opts.guard;
     if (guard !== undefined) scope.addHook('onRequest', async (request) => guard(request));
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
 
     scope.get('/v2/subscribe/*', guarded(subscribe));
     scope.route({ method: ['GET', 'POST'], url: '/publish/*', handler: guarded(publishRoute) });
     scope.get('/v3/history/*', guarded(historyRoute));
     scope.get('/v3/history-with-actions/*', guarded(historyRoute));
     scope.get('/v2/presence/*', guarded(presenceRoute));
-    scope.route({ method: ['GET', 'PATCH'], url: '/v2/objects/*', handler: guarded(membershipsRoute) });
+    scope.route({
+      method: ['GET', 'PATCH'],
+      url: '/v2/objects/*',
+      handler: guarded(membershipsRoute),
+    });
     scope.get('/time/0', (_request, reply) => {
       // A bare 17-digit number: JSON numbers this large do not survive JSON.stringify.
       void reply.type('application/json').send(`[${clock.next().toString()}]`);

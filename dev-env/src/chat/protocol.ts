@@ -35,13 +35,16 @@ export function depthOf(value: unknown, limit = MESSAGE_MAX_DEPTH): number {
 
 /** Refuses a message (or meta) that is too big or too deep to store. */
 export function checkStorable(value: unknown, text: string, what: string): void {
-  if (Buffer.byteLength(text, 'utf8') > MESSAGE_MAX_BYTES) throw new BadRequest(`${what} is too large`, 413);
+  if (Buffer.byteLength(text, 'utf8') > MESSAGE_MAX_BYTES)
+    throw new BadRequest(`${what} is too large`, 413);
   if (depthOf(value) > MESSAGE_MAX_DEPTH) throw new BadRequest(`${what} is nested too deeply`);
 }
 
 /** True for a message that a reply can carry (stored before the limits, or not at all). */
 export function servable(message: ChatMessage): boolean {
-  return depthOf(message.payload) <= MESSAGE_MAX_DEPTH && depthOf(message.meta) <= MESSAGE_MAX_DEPTH;
+  return (
+    depthOf(message.payload) <= MESSAGE_MAX_DEPTH && depthOf(message.meta) <= MESSAGE_MAX_DEPTH
+  );
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => void;
@@ -97,7 +100,12 @@ export function queryTimetoken(request: FastifyRequest, name: string): bigint | 
 }
 
 /** A positive count, capped; `fallback` when absent. */
-export function queryCount(request: FastifyRequest, name: string, fallback: number, cap: number): number {
+export function queryCount(
+  request: FastifyRequest,
+  name: string,
+  fallback: number,
+  cap: number,
+): number {
   const text = queryText(request, name);
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new BadRequest(`Invalid ${name}`);
@@ -116,7 +124,8 @@ export function bodyText(request: FastifyRequest): string {
   if (!Buffer.isBuffer(body) || body.length === 0) throw new BadRequest('Missing body');
   const encoding = String(request.headers['content-encoding'] ?? '').toLowerCase();
   if (encoding === '' || encoding === 'identity') return body.toString('utf8');
-  if (encoding !== 'deflate' && encoding !== 'gzip') throw new BadRequest('Unsupported content encoding');
+  if (encoding !== 'deflate' && encoding !== 'gzip')
+    throw new BadRequest('Unsupported content encoding');
   try {
     return unzipSync(body, { maxOutputLength: BODY_MAX_BYTES }).toString('utf8');
   } catch {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import { type DB, tx } from '../db.js';
 
 export interface ChatMessage {
   timetoken: bigint;
@@ -89,36 +89,37 @@ function toMembership(row: MembershipRow): Membership {
 
 export type ChatStore = ReturnType<typeof openChatStore>;
 
-export function openChatStore(db: Database.Database) {
+export function openChatStore(db: DB) {
   db.exec(SCHEMA);
 
-  const maxToken = db.prepare('SELECT MAX(timetoken) AS t FROM chat_messages').safeIntegers(true);
+  const maxToken = db.prepare<[], { t: bigint | null }>(
+    'SELECT MAX(timetoken) AS t FROM chat_messages',
+  );
   const insertMessage = db.prepare(
     `INSERT INTO chat_messages (timetoken, channel, publisher, payload, meta, in_history)
      VALUES (@timetoken, @channel, @publisher, @payload, @meta, @inHistory)`,
   );
-  const newerIn = db
-    .prepare(
-      `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
+  const newerIn = db.prepare<[{ channels: string; after: bigint; limit: number }], MessageRow>(
+    `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel IN (SELECT value FROM json_each(@channels)) AND timetoken > @after
        ORDER BY timetoken LIMIT @limit`,
-    )
-    .safeIntegers(true);
+  );
   // Newest first inside the window; the caller turns the page around.
-  const pageOf = db
-    .prepare(
-      `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
+  const pageOf = db.prepare<
+    [{ channel: string; before: bigint; from: bigint; limit: number }],
+    MessageRow
+  >(
+    `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel = @channel AND in_history = 1
          AND timetoken < @before AND timetoken >= @from
        ORDER BY timetoken DESC LIMIT @limit`,
-    )
-    .safeIntegers(true);
-  const allOf = db
-    .prepare(
-      `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
+  );
+  const allOf = db.prepare<[string], MessageRow>(
+    `SELECT timetoken, channel, publisher, payload, meta FROM chat_messages
        WHERE channel = ? AND in_history = 1 ORDER BY timetoken`,
-    )
-    .safeIntegers(true);
+  );
+  // Every statement that reads a token reads integers as BigInt; a plain number would lose digits.
+  for (const statement of [maxToken, newerIn, pageOf, allOf]) statement.setReadBigInts(true);
   const upsertMembership = db.prepare(
     `INSERT INTO chat_memberships (uuid, channel, status, type, custom, updated, etag)
      VALUES (@uuid, @channel, @status, @type, @custom, @updated, @etag)
@@ -126,30 +127,46 @@ export function openChatStore(db: Database.Database) {
        status = excluded.status, type = excluded.type, custom = excluded.custom,
        updated = excluded.updated, etag = excluded.etag`,
   );
-  const deleteMembership = db.prepare('DELETE FROM chat_memberships WHERE uuid = ? AND channel = ?');
-  const membershipsOf = db.prepare(
+  const deleteMembership = db.prepare(
+    'DELETE FROM chat_memberships WHERE uuid = ? AND channel = ?',
+  );
+  const membershipsOf = db.prepare<[string, number], MembershipRow>(
     `SELECT channel, status, type, custom, updated, etag FROM chat_memberships
      WHERE uuid = ? ORDER BY channel LIMIT ?`,
   );
 
-  const addMessage = db.transaction((message: ChatMessage, inHistory: boolean) => {
-    insertMessage.run({
-      timetoken: message.timetoken,
-      channel: message.channel,
-      publisher: message.publisher,
-      payload: JSON.stringify(message.payload),
-      meta: message.meta === undefined ? null : JSON.stringify(message.meta),
-      inHistory: inHistory ? 1 : 0,
+  const addMessage = (message: ChatMessage, inHistory: boolean) =>
+    tx(db, () => {
+      insertMessage.run({
+        timetoken: message.timetoken,
+        channel: message.channel,
+        publisher: message.publisher,
+        payload: JSON.stringify(message.payload),
+        meta: message.meta === undefined ? null : JSON.stringify(message.meta),
+        inHistory: inHistory ? 1 : 0,
+      });
     });
-  });
 
-  const changeMemberships = db.transaction(
-    (uuid: string, set: MembershipChange[], remove: string[], updated: string) => {
+  const changeMemberships = (
+    uuid: string,
+    set: MembershipChange[],
+    remove: string[],
+    updated: string,
+  ) =>
+    tx(db, () => {
       for (const channel of remove) deleteMembership.run(uuid, channel);
       for (const entry of set) {
         const custom = entry.custom === undefined ? null : JSON.stringify(entry.custom);
         const etag = createHash('sha1')
-          .update(JSON.stringify([entry.channel, entry.status ?? null, entry.type ?? null, custom, updated]))
+          .update(
+            JSON.stringify([
+              entry.channel,
+              entry.status ?? null,
+              entry.type ?? null,
+              custom,
+              updated,
+            ]),
+          )
           .digest('base64url')
           .slice(0, 16);
         upsertMembership.run({
@@ -162,13 +179,12 @@ export function openChatStore(db: Database.Database) {
           etag,
         });
       }
-    },
-  );
+    });
 
   return {
     /** The largest stored token, 0 for an empty store. */
     maxTimetoken(): bigint {
-      const row = maxToken.get() as { t: bigint | null };
+      const row = maxToken.get()!;
       return row.t ?? 0n;
     },
 
@@ -179,32 +195,40 @@ export function openChatStore(db: Database.Database) {
     /** Messages on any of the channels newer than `after`, oldest first (live delivery). */
     newerThan(channels: string[], after: bigint, limit: number): ChatMessage[] {
       if (channels.length === 0) return [];
-      const rows = newerIn.all({ channels: JSON.stringify(channels), after, limit }) as MessageRow[];
+      const rows = newerIn.all({ channels: JSON.stringify(channels), after, limit });
       return rows.map(toMessage);
     },
 
     /** The newest `limit` history messages with from <= token < before, oldest first. */
-    page(channel: string, window: { before?: bigint; from?: bigint; limit: number }): ChatMessage[] {
+    page(
+      channel: string,
+      window: { before?: bigint; from?: bigint; limit: number },
+    ): ChatMessage[] {
       const rows = pageOf.all({
         channel,
         // Beyond any 17-digit token; SQLite integers are signed 64-bit.
         before: window.before ?? 9223372036854775807n,
         from: window.from ?? 0n,
         limit: window.limit,
-      }) as MessageRow[];
+      });
       return rows.reverse().map(toMessage);
     },
 
     allOf(channel: string): ChatMessage[] {
-      return (allOf.all(channel) as MessageRow[]).map(toMessage);
+      return allOf.all(channel).map(toMessage);
     },
 
-    changeMemberships(uuid: string, set: MembershipChange[], remove: string[], updated: string): void {
+    changeMemberships(
+      uuid: string,
+      set: MembershipChange[],
+      remove: string[],
+      updated: string,
+    ): void {
       changeMemberships(uuid, set, remove, updated);
     },
 
     memberships(uuid: string, limit: number): Membership[] {
-      return (membershipsOf.all(uuid, limit) as MembershipRow[]).map(toMembership);
+      return membershipsOf.all(uuid, limit).map(toMembership);
     },
   };
 }

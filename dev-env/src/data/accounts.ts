@@ -54,31 +54,44 @@ export function accounts(db: DB, codesPerHour = 3) {
   const latestOpenCode = db.prepare<[string], CodeRow>(
     "SELECT * FROM codes WHERE account = ? AND state = 'open' ORDER BY seq DESC LIMIT 1",
   );
-  const nextTokenSeq = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM tokens');
+  const nextTokenSeq = db.prepare<[], { n: number }>(
+    'SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM tokens',
+  );
 
   function insertCode(account: AccountRow): CodeRow {
     const now = Date.now();
     const sent = db
-      .prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM codes WHERE phone = ? AND created_at > ?')
+      .prepare<[string, string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM codes WHERE phone = ? AND created_at > ?',
+      )
       .get(account.phone, new Date(now - 3_600_000).toISOString())!.n;
-    if (sent >= codesPerHour) throw tooMany('Too many codes were sent to this number; try again within the hour');
-    db.prepare("UPDATE codes SET state = 'replaced' WHERE account = ? AND state = 'open'").run(account.id);
+    if (sent >= codesPerHour)
+      throw tooMany('Too many codes were sent to this number; try again within the hour');
+    db.prepare("UPDATE codes SET state = 'replaced' WHERE account = ? AND state = 'open'").run(
+      account.id,
+    );
     const code = newCode();
     const info = db
-      .prepare('INSERT INTO codes (account, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(account.id, account.phone, code, new Date(now).toISOString(), new Date(now + CODE_LIFETIME_MS).toISOString());
-    return db.prepare<[number | bigint], CodeRow>('SELECT * FROM codes WHERE seq = ?').get(info.lastInsertRowid)!;
+      .prepare(
+        'INSERT INTO codes (account, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        account.id,
+        account.phone,
+        code,
+        new Date(now).toISOString(),
+        new Date(now + CODE_LIFETIME_MS).toISOString(),
+      );
+    return db
+      .prepare<[number | bigint], CodeRow>('SELECT * FROM codes WHERE seq = ?')
+      .get(info.lastInsertRowid)!;
   }
 
   function insertToken(account: string, active: boolean): string {
     const token = newToken();
-    db.prepare('INSERT INTO tokens (hash, account, active, seq, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      tokenHash(token),
-      account,
-      active ? 1 : 0,
-      nextTokenSeq.get()!.n,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT INTO tokens (hash, account, active, seq, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(tokenHash(token), account, active ? 1 : 0, nextTokenSeq.get()!.n, nowIso());
     return token;
   }
 
@@ -98,7 +111,8 @@ export function accounts(db: DB, codesPerHour = 3) {
     /** A new unconfirmed account and its first code. */
     create(phone: string, confirmed = false): { account: AccountRow; code: CodeRow | undefined } {
       return tx(db, () => {
-        if (byPhone.get(phone) !== undefined) throw conflict('An account with this number exists already');
+        if (byPhone.get(phone) !== undefined)
+          throw conflict('An account with this number exists already');
         const now = nowIso();
         const id = newId();
         db.prepare(
@@ -123,7 +137,12 @@ export function accounts(db: DB, codesPerHour = 3) {
      * Checks a typed code. The app sends it as a number, so 0123 arrives as 123:
      * the comparison is by value.
      */
-    confirm(id: string, typed: number, playerid: string | null | undefined, presented?: string): CodeCheck {
+    confirm(
+      id: string,
+      typed: number,
+      playerid: string | null | undefined,
+      presented?: string,
+    ): CodeCheck {
       return tx(db, () => {
         const account = this.mustGet(id);
         const now = Date.now();
@@ -132,10 +151,13 @@ export function accounts(db: DB, codesPerHour = 3) {
             'SELECT COUNT(*) AS n, MAX(at) AS last FROM sign_in_tries WHERE phone = ? AND at > ?',
           )
           .get(account.phone, new Date(now - 86_400_000).toISOString())!;
-        if (tries.n >= WRONG_TRIES_PER_DAY) throw tooMany('Too many wrong codes for this number today');
+        if (tries.n >= WRONG_TRIES_PER_DAY)
+          throw tooMany('Too many wrong codes for this number today');
         if (tries.n >= FREE_WRONG_TRIES && tries.last !== null) {
-          const wait = FIRST_WAIT_MS * 2 ** (tries.n - FREE_WRONG_TRIES) - (now - Date.parse(tries.last));
-          if (wait > 0) throw tooMany(`Too many wrong codes; try again in ${Math.ceil(wait / 1000)} s`);
+          const wait =
+            FIRST_WAIT_MS * 2 ** (tries.n - FREE_WRONG_TRIES) - (now - Date.parse(tries.last));
+          if (wait > 0)
+            throw tooMany(`Too many wrong codes; try again in ${Math.ceil(wait / 1000)} s`);
         }
         // The token being confirmed must be one this number's lookup handed out.
         let pending: { hash: string } | undefined;
@@ -144,13 +166,20 @@ export function accounts(db: DB, codesPerHour = 3) {
             .prepare<[string, string, string], { hash: string }>(
               'SELECT hash FROM tokens WHERE hash = ? AND account = ? AND active = 0 AND created_at >= ?',
             )
-            .get(tokenHash(presented), account.id, new Date(now - PENDING_TOKEN_WINDOW_MS).toISOString());
+            .get(
+              tokenHash(presented),
+              account.id,
+              new Date(now - PENDING_TOKEN_WINDOW_MS).toISOString(),
+            );
           if (pending === undefined) return 'foreign-token';
         }
         const code = latestOpenCode.get(id);
         if (code === undefined || Date.parse(code.expires_at) <= now) return 'none';
         if (Number(code.code) !== typed) {
-          db.prepare('INSERT INTO sign_in_tries (phone, at) VALUES (?, ?)').run(account.phone, new Date(now).toISOString());
+          db.prepare('INSERT INTO sign_in_tries (phone, at) VALUES (?, ?)').run(
+            account.phone,
+            new Date(now).toISOString(),
+          );
           const attempts = code.attempts + 1;
           db.prepare('UPDATE codes SET attempts = ?, state = ? WHERE seq = ?').run(
             attempts,
@@ -188,8 +217,10 @@ export function accounts(db: DB, codesPerHour = 3) {
           new Date(Date.now() - PENDING_TOKEN_WINDOW_MS).toISOString(),
         );
         const row = byId.get(account.id)!;
-        const granted = row.lookup_grant_until !== null && Date.parse(row.lookup_grant_until) > Date.now();
-        if (granted) db.prepare('UPDATE accounts SET lookup_grant_until = NULL WHERE id = ?').run(row.id);
+        const granted =
+          row.lookup_grant_until !== null && Date.parse(row.lookup_grant_until) > Date.now();
+        if (granted)
+          db.prepare('UPDATE accounts SET lookup_grant_until = NULL WHERE id = ?').run(row.id);
         return insertToken(row.id, granted);
       });
     },
@@ -201,7 +232,9 @@ export function accounts(db: DB, codesPerHour = 3) {
     /** The account behind an active token, or why there is none. */
     byToken(token: string): { account?: AccountRow; reason?: 'unknown' | 'inactive' } {
       const row = db
-        .prepare<[string], { account: string; active: number }>('SELECT account, active FROM tokens WHERE hash = ?')
+        .prepare<[string], { account: string; active: number }>(
+          'SELECT account, active FROM tokens WHERE hash = ?',
+        )
         .get(tokenHash(token));
       if (row === undefined) return { reason: 'unknown' };
       if (row.active !== 1) return { reason: 'inactive' };
@@ -221,7 +254,8 @@ export function accounts(db: DB, codesPerHour = 3) {
 export type Accounts = ReturnType<typeof accounts>;
 
 export function parseTypedCode(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 9999) return value;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 9999)
+    return value;
   if (typeof value === 'string' && /^\d{1,4}$/.test(value)) return Number(value);
   throw badRequest('code must be a number of up to four digits');
 }

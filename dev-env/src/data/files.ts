@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { imageSize } from 'image-size';
 import { type DB, tx } from '../db.js';
 import { conflict } from '../util/errors.js';
 import { nowIso } from '../util/ids.js';
+import { validBmp, validGif, validIsoImage, validJpeg, validPng, validWebp } from './pictures.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -16,48 +16,46 @@ export interface ImageKind {
 /** What the bytes are, whatever the client called them; undefined for anything but a picture. */
 export function sniffImage(b: Buffer): ImageKind | undefined {
   const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1');
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { mimetype: 'image/jpeg', ext: 'jpg' };
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+    return { mimetype: 'image/jpeg', ext: 'jpg' };
+  if (
+    b.length >= 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return { mimetype: 'image/png', ext: 'png' };
-  if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { mimetype: 'image/gif', ext: 'gif' };
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { mimetype: 'image/webp', ext: 'webp' };
+  if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a'))
+    return { mimetype: 'image/gif', ext: 'gif' };
+  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP')
+    return { mimetype: 'image/webp', ext: 'webp' };
   if (b.length >= 26 && ascii(0, 2) === 'BM') return { mimetype: 'image/bmp', ext: 'bmp' };
   if (b.length >= 12 && ascii(4, 8) === 'ftyp') {
     const brand = ascii(8, 12);
-    if (['heic', 'heix', 'hevc', 'hevx'].includes(brand)) return { mimetype: 'image/heic', ext: 'heic' };
+    if (['heic', 'heix', 'hevc', 'hevx'].includes(brand))
+      return { mimetype: 'image/heic', ext: 'heic' };
     if (['mif1', 'msf1'].includes(brand)) return { mimetype: 'image/heif', ext: 'heif' };
     if (brand === 'avif') return { mimetype: 'image/avif', ext: 'avif' };
   }
   return undefined;
 }
 
-// What the header parser calls each kind.
-const PARSED_AS: Record<string, readonly string[]> = {
-  jpg: ['jpg'],
-  png: ['png'],
-  gif: ['gif'],
-  webp: ['webp'],
-  bmp: ['bmp'],
-  heic: ['heif', 'heic', 'avif'],
-  heif: ['heif', 'heic', 'avif'],
-  avif: ['heif', 'heic', 'avif'],
+const WHOLE_FILE_CHECK: Record<string, (b: Buffer) => boolean> = {
+  jpg: validJpeg,
+  png: validPng,
+  gif: validGif,
+  webp: validWebp,
+  bmp: validBmp,
+  heic: validIsoImage,
+  heif: validIsoImage,
+  avif: validIsoImage,
 };
 
 /**
- * The picture's kind when its header decodes as the image its first bytes claim, with a size;
- * undefined otherwise (a few magic bytes in front of anything else are not a picture).
+ * The picture's kind when the whole file is the image its first bytes claim; undefined
+ * otherwise (the right header in front of anything else is not a picture).
  */
 export function decodeImage(b: Buffer): ImageKind | undefined {
   const kind = sniffImage(b);
-  if (kind === undefined) return undefined;
-  try {
-    const parsed = imageSize(b);
-    if (!(parsed.width > 0 && parsed.height > 0)) return undefined;
-    if (parsed.type === undefined || !PARSED_AS[kind.ext]!.includes(parsed.type)) return undefined;
-  } catch {
-    return undefined;
-  }
-  return kind;
+  return kind !== undefined && WHOLE_FILE_CHECK[kind.ext]!(b) ? kind : undefined;
 }
 
 /** Pictures one sitter may keep, and their bytes: uploads are not a free disk. */
@@ -96,9 +94,11 @@ export function files(db: DB, dataDir: string) {
     dir,
 
     /** Stores every picture or none. */
-    storeImages(owner: string, images: Array<{ data: Buffer; kind: ImageKind }>): StoredFile[] {
+    storeImages(owner: string, images: { data: Buffer; kind: ImageKind }[]): StoredFile[] {
       const used = db
-        .prepare<[string], { n: number; bytes: number }>('SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ?')
+        .prepare<[string], { n: number; bytes: number }>(
+          'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ?',
+        )
         .get(owner)!;
       const adding = images.reduce((sum, i) => sum + i.data.length, 0);
       if (used.n + images.length > QUOTA_FILES || used.bytes + adding > QUOTA_BYTES)
@@ -112,10 +112,16 @@ export function files(db: DB, dataDir: string) {
           return { filename, kind, size: data.length };
         });
         tx(db, () => {
-          const insert = db.prepare('INSERT INTO files (filename, owner, mimetype, size, created_at) VALUES (?, ?, ?, ?, ?)');
+          const insert = db.prepare(
+            'INSERT INTO files (filename, owner, mimetype, size, created_at) VALUES (?, ?, ?, ?, ?)',
+          );
           for (const s of stored) insert.run(s.filename, owner, s.kind.mimetype, s.size, nowIso());
         });
-        return stored.map((s) => ({ path: `uploads/${s.filename}`, mimetype: s.kind.mimetype, filename: s.filename }));
+        return stored.map((s) => ({
+          path: `uploads/${s.filename}`,
+          mimetype: s.kind.mimetype,
+          filename: s.filename,
+        }));
       } catch (e) {
         written.forEach(remove);
         throw e;
@@ -128,8 +134,11 @@ export function files(db: DB, dataDir: string) {
       let old: string | undefined;
       try {
         tx(db, () => {
-          old = db.prepare<[string], { filename: string }>('SELECT filename FROM avatars WHERE account = ?').get(account)
-            ?.filename;
+          old = db
+            .prepare<[string], { filename: string }>(
+              'SELECT filename FROM avatars WHERE account = ?',
+            )
+            .get(account)?.filename;
           db.prepare(
             `INSERT INTO avatars (account, filename, mimetype, updated_at) VALUES (?, ?, ?, ?)
              ON CONFLICT (account) DO UPDATE SET filename = excluded.filename, mimetype = excluded.mimetype,
@@ -145,15 +154,23 @@ export function files(db: DB, dataDir: string) {
 
     avatar(account: string): { file: string; mimetype: string } | undefined {
       const row = db
-        .prepare<[string], { filename: string; mimetype: string }>('SELECT filename, mimetype FROM avatars WHERE account = ?')
+        .prepare<[string], { filename: string; mimetype: string }>(
+          'SELECT filename, mimetype FROM avatars WHERE account = ?',
+        )
         .get(account);
-      return row === undefined ? undefined : { file: path.join(dir, row.filename), mimetype: row.mimetype };
+      return row === undefined
+        ? undefined
+        : { file: path.join(dir, row.filename), mimetype: row.mimetype };
     },
 
     stored(filename: string): { file: string; mimetype: string } | undefined {
       if (!STORED_NAME.test(filename)) return undefined;
-      const row = db.prepare<[string], { mimetype: string }>('SELECT mimetype FROM files WHERE filename = ?').get(filename);
-      return row === undefined ? undefined : { file: path.join(dir, filename), mimetype: row.mimetype };
+      const row = db
+        .prepare<[string], { mimetype: string }>('SELECT mimetype FROM files WHERE filename = ?')
+        .get(filename);
+      return row === undefined
+        ? undefined
+        : { file: path.join(dir, filename), mimetype: row.mimetype };
     },
 
     /** After the tables were emptied: drop every stored file. */

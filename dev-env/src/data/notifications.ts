@@ -6,7 +6,9 @@ import { newId, nowIso } from '../util/ids.js';
 export type NewNotification = Omit<NotificationRecord, '_id' | 'createdAt'>;
 
 export function notifications(db: DB) {
-  const byId = db.prepare<[string], { receiver: string; doc: string }>('SELECT receiver, doc FROM notifications WHERE id = ?');
+  const byId = db.prepare<[string], { receiver: string; doc: string }>(
+    'SELECT receiver, doc FROM notifications WHERE id = ?',
+  );
 
   return {
     add(n: NewNotification): NotificationRecord {
@@ -24,7 +26,9 @@ export function notifications(db: DB) {
     /** Newest first. */
     ofReceiver(receiver: string): NotificationRecord[] {
       return db
-        .prepare<[string], { doc: string }>('SELECT doc FROM notifications WHERE receiver = ? ORDER BY seq DESC')
+        .prepare<[string], { doc: string }>(
+          'SELECT doc FROM notifications WHERE receiver = ? ORDER BY seq DESC',
+        )
         .all(receiver)
         .map((r) => JSON.parse(r.doc) as NotificationRecord);
     },
@@ -79,7 +83,11 @@ export function journals(db: DB) {
 
     openPayout(setterid: string): Record<string, unknown> | undefined {
       return parseDoc(
-        db.prepare<[string], { doc: string }>('SELECT doc FROM payouts WHERE setterid = ? AND open = 1').get(setterid),
+        db
+          .prepare<[string], { doc: string }>(
+            'SELECT doc FROM payouts WHERE setterid = ? AND open = 1',
+          )
+          .get(setterid),
       );
     },
 
@@ -93,7 +101,13 @@ export function journals(db: DB) {
     }): Record<string, unknown> | undefined {
       return tx(db, () => {
         if (this.openPayout(request.setterid) !== undefined) return undefined;
-        const record = { _id: newId(), ...request, currentRequest: false, settled: false, createdAt: nowIso() };
+        const record = {
+          _id: newId(),
+          ...request,
+          currentRequest: false,
+          settled: false,
+          createdAt: nowIso(),
+        };
         db.prepare('INSERT INTO payouts (id, setterid, open, doc) VALUES (?, ?, 1, ?)').run(
           record._id,
           request.setterid,
@@ -105,9 +119,17 @@ export function journals(db: DB) {
 
     /** Closes a payout; the paid amount leaves the balance. */
     /** `amount` (the console's choice) replaces the requested one when given. */
-    settlePayout(id: string, pay: (setterid: string, amount: number) => void, amount?: number): Record<string, unknown> {
+    settlePayout(
+      id: string,
+      pay: (setterid: string, amount: number) => void,
+      amount?: number,
+    ): Record<string, unknown> {
       return tx(db, () => {
-        const row = db.prepare<[string], { open: number; doc: string }>('SELECT open, doc FROM payouts WHERE id = ?').get(id);
+        const row = db
+          .prepare<[string], { open: number; doc: string }>(
+            'SELECT open, doc FROM payouts WHERE id = ?',
+          )
+          .get(id);
         if (row === undefined) throw notFound('No payout request has this id');
         if (row.open !== 1) throw conflict('This payout request is settled already');
         const asked = JSON.parse(row.doc) as Record<string, unknown>;
@@ -117,7 +139,10 @@ export function journals(db: DB) {
           settled: true,
           settledAt: nowIso(),
         };
-        db.prepare('UPDATE payouts SET open = 0, doc = ? WHERE id = ?').run(JSON.stringify(record), id);
+        db.prepare('UPDATE payouts SET open = 0, doc = ? WHERE id = ?').run(
+          JSON.stringify(record),
+          id,
+        );
         pay(record.setterid as string, record.amount as number);
         return record;
       });
@@ -126,7 +151,10 @@ export function journals(db: DB) {
     addMail(sender: string, mail: Record<string, string>): Record<string, unknown> {
       return tx(db, () => {
         const record = { _id: newId(), sender, ...mail, createdAt: nowIso() };
-        db.prepare('INSERT INTO mails (id, doc) VALUES (?, ?)').run(record._id, JSON.stringify(record));
+        db.prepare('INSERT INTO mails (id, doc) VALUES (?, ?)').run(
+          record._id,
+          JSON.stringify(record),
+        );
         return record;
       });
     },

@@ -41,7 +41,10 @@ export const SERVICE_CODE_TRIES = 5;
 /** States from which the sitter may cancel (and send her reasons). */
 const CANCELLABLE: readonly OrderState[] = ['new', 'awaiting-payment', 'booked'];
 
-export type NewOrder = Omit<OrderRecord, '_id' | 'orderid' | 'createdAt' | 'childeaccount' | 'reson' | 'rating'> &
+export type NewOrder = Omit<
+  OrderRecord,
+  '_id' | 'orderid' | 'createdAt' | 'childeaccount' | 'reson' | 'rating'
+> &
   Partial<Pick<OrderRecord, 'reson' | 'rating'>>;
 
 export function orders(db: DB) {
@@ -92,7 +95,9 @@ export function orders(db: DB) {
 
     create(sitter: string, fields: NewOrder, servicecode = newCode()): OrderWithCode {
       return tx(db, () => {
-        const next = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(orderid), 1000) + 1 AS n FROM orders').get()!.n;
+        const next = db
+          .prepare<[], { n: number }>('SELECT COALESCE(MAX(orderid), 1000) + 1 AS n FROM orders')
+          .get()!.n;
         const order: OrderRecord = {
           _id: newId(),
           orderid: next,
@@ -102,13 +107,9 @@ export function orders(db: DB) {
           reson: fields.reson ?? '',
           rating: fields.rating ?? 0,
         };
-        db.prepare('INSERT INTO orders (id, orderid, sitter, servicecode, doc) VALUES (?, ?, ?, ?, ?)').run(
-          order._id,
-          order.orderid,
-          sitter,
-          servicecode,
-          JSON.stringify(order),
-        );
+        db.prepare(
+          'INSERT INTO orders (id, orderid, sitter, servicecode, doc) VALUES (?, ?, ?, ?, ?)',
+        ).run(order._id, order.orderid, sitter, servicecode, JSON.stringify(order));
         return withCode(byId.get(order._id)!);
       });
     },
@@ -116,7 +117,9 @@ export function orders(db: DB) {
     /** Newest first, as the lists show them. */
     ofSitter(sitter: string): OrderRecord[] {
       return db
-        .prepare<[string], { doc: string }>('SELECT doc FROM orders WHERE sitter = ? ORDER BY orderid DESC')
+        .prepare<[string], { doc: string }>(
+          'SELECT doc FROM orders WHERE sitter = ? ORDER BY orderid DESC',
+        )
         .all(sitter)
         .map((r) => JSON.parse(r.doc) as OrderRecord);
     },
@@ -132,7 +135,8 @@ export function orders(db: DB) {
     accept(id: string, sitter: string): OrderRecord {
       return tx(db, () => {
         const o = this.own(id, sitter);
-        if (o.statuse !== 'processing') throw conflict(`Only a new order can be accepted; this one is "${o.statuse}"`);
+        if (o.statuse !== 'processing')
+          throw conflict(`Only a new order can be accepted; this one is "${o.statuse}"`);
         return save({ ...o, statuse: 'pending' });
       });
     },
@@ -140,7 +144,8 @@ export function orders(db: DB) {
     setReasons(id: string, sitter: string, reson: string): OrderRecord {
       return tx(db, () => {
         const o = this.own(id, sitter);
-        if (!CANCELLABLE.includes(stateOf(o))) throw conflict('This order can no longer be cancelled');
+        if (!CANCELLABLE.includes(stateOf(o)))
+          throw conflict('This order can no longer be cancelled');
         db.prepare('INSERT INTO reasons (order_id, doc) VALUES (?, ?)').run(
           id,
           JSON.stringify({ orderId: id, orderid: o.orderid, sitter, reson, createdAt: nowIso() }),
@@ -152,8 +157,11 @@ export function orders(db: DB) {
     cancel(id: string, sitter: string): OrderRecord {
       return tx(db, () => {
         const o = this.own(id, sitter);
-        if (!CANCELLABLE.includes(stateOf(o))) throw conflict('This order can no longer be cancelled');
-        db.prepare("UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'").run(id);
+        if (!CANCELLABLE.includes(stateOf(o)))
+          throw conflict('This order can no longer be cancelled');
+        db.prepare(
+          "UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'",
+        ).run(id);
         return save({ ...o, statuse: 'canceled' });
       });
     },
@@ -168,7 +176,11 @@ export function orders(db: DB) {
         const o = this.own(id, sitter);
         const row = byId.get(id)!;
         const wrong =
-          db.prepare<[string], { wrong: number }>('SELECT wrong FROM service_code_tries WHERE order_id = ?').get(id)?.wrong ?? 0;
+          db
+            .prepare<[string], { wrong: number }>(
+              'SELECT wrong FROM service_code_tries WHERE order_id = ?',
+            )
+            .get(id)?.wrong ?? 0;
         if (wrong >= SERVICE_CODE_TRIES) return 'locked' as const;
         if (typed !== row.servicecode || stateOf(o) !== 'booked') {
           db.prepare(
@@ -177,14 +189,22 @@ export function orders(db: DB) {
           ).run(id);
           return false;
         }
-        db.prepare('UPDATE orders SET service_started_at = COALESCE(service_started_at, ?) WHERE id = ?').run(nowIso(), id);
+        db.prepare(
+          'UPDATE orders SET service_started_at = COALESCE(service_started_at, ?) WHERE id = ?',
+        ).run(nowIso(), id);
         return true;
       });
       return result;
     },
 
     serviceCodeTries(id: string): number {
-      return db.prepare<[string], { wrong: number }>('SELECT wrong FROM service_code_tries WHERE order_id = ?').get(id)?.wrong ?? 0;
+      return (
+        db
+          .prepare<[string], { wrong: number }>(
+            'SELECT wrong FROM service_code_tries WHERE order_id = ?',
+          )
+          .get(id)?.wrong ?? 0
+      );
     },
 
     rate(id: string, sitter: string, owner: string, totalrating: number): OrderRecord {
@@ -194,7 +214,9 @@ export function orders(db: DB) {
         if (o.motherowoner !== owner) throw conflict("owner is not this order's mother");
         const now = nowIso();
         const existing = db
-          .prepare<[string], { id: string; doc: string }>('SELECT id, doc FROM ratings WHERE order_id = ?')
+          .prepare<[string], { id: string; doc: string }>(
+            'SELECT id, doc FROM ratings WHERE order_id = ?',
+          )
           .get(id);
         const rating = {
           _id: existing?.id ?? newId(),
@@ -203,12 +225,23 @@ export function orders(db: DB) {
           sitter,
           owner,
           totalrating,
-          createdAt: existing === undefined ? now : (JSON.parse(existing.doc) as { createdAt: string }).createdAt,
+          createdAt:
+            existing === undefined
+              ? now
+              : (JSON.parse(existing.doc) as { createdAt: string }).createdAt,
           updatedAt: now,
         };
         if (existing === undefined)
-          db.prepare('INSERT INTO ratings (id, order_id, doc) VALUES (?, ?, ?)').run(rating._id, id, JSON.stringify(rating));
-        else db.prepare('UPDATE ratings SET doc = ? WHERE id = ?').run(JSON.stringify(rating), existing.id);
+          db.prepare('INSERT INTO ratings (id, order_id, doc) VALUES (?, ?, ?)').run(
+            rating._id,
+            id,
+            JSON.stringify(rating),
+          );
+        else
+          db.prepare('UPDATE ratings SET doc = ? WHERE id = ?').run(
+            JSON.stringify(rating),
+            existing.id,
+          );
         return save({ ...o, rating: totalrating });
       });
     },
@@ -218,7 +251,8 @@ export function orders(db: DB) {
     pay(id: string): OrderRecord {
       return tx(db, () => {
         const o = this.mustGet(id);
-        if (o.statuse !== 'pending') throw conflict(`Only an order awaiting payment can be paid; this one is "${o.statuse}"`);
+        if (o.statuse !== 'pending')
+          throw conflict(`Only an order awaiting payment can be paid; this one is "${o.statuse}"`);
         return save({ ...o, statuse: 'completed' });
       });
     },
@@ -226,8 +260,11 @@ export function orders(db: DB) {
     finish(id: string): OrderRecord {
       return tx(db, () => {
         const o = this.mustGet(id);
-        if (stateOf(o) !== 'booked') throw conflict('Only a paid order that is not finished can be marked done');
-        db.prepare("UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'").run(id);
+        if (stateOf(o) !== 'booked')
+          throw conflict('Only a paid order that is not finished can be marked done');
+        db.prepare(
+          "UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'",
+        ).run(id);
         return save({ ...o, work: true });
       });
     },
@@ -236,30 +273,50 @@ export function orders(db: DB) {
     cancelByMother(id: string): OrderRecord {
       return tx(db, () => {
         const o = this.mustGet(id);
-        if (!CANCELLABLE.includes(stateOf(o))) throw conflict('This order can no longer be cancelled');
-        db.prepare("UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'").run(id);
+        if (!CANCELLABLE.includes(stateOf(o)))
+          throw conflict('This order can no longer be cancelled');
+        db.prepare(
+          "UPDATE extra_work SET state = 'closed' WHERE order_id = ? AND state = 'open'",
+        ).run(id);
         return save({ ...o, statuse: 'canceled' });
       });
     },
 
     acceptedExtraHours(id: string): number {
       return db
-        .prepare<[string], { doc: string }>("SELECT doc FROM extra_work WHERE order_id = ? AND state = 'accepted'")
+        .prepare<[string], { doc: string }>(
+          "SELECT doc FROM extra_work WHERE order_id = ? AND state = 'accepted'",
+        )
         .all(id)
-        .reduce((sum, r) => sum + (JSON.parse(r.doc) as { extraworkhours: number }).extraworkhours, 0);
+        .reduce(
+          (sum, r) => sum + (JSON.parse(r.doc) as { extraworkhours: number }).extraworkhours,
+          0,
+        );
     },
 
     /** Every extra-work request with its state, oldest first, for the console. */
-    allExtraWork(): Array<{ orderId: string; extraworkhours: number; createdAt: string; state: string }> {
+    allExtraWork(): {
+      orderId: string;
+      extraworkhours: number;
+      createdAt: string;
+      state: string;
+    }[] {
       return db
-        .prepare<[], { doc: string; state: string }>('SELECT doc, state FROM extra_work ORDER BY seq')
+        .prepare<[], { doc: string; state: string }>(
+          'SELECT doc, state FROM extra_work ORDER BY seq',
+        )
         .all()
-        .map((r) => ({ ...(JSON.parse(r.doc) as { orderId: string; extraworkhours: number; createdAt: string }), state: r.state }));
+        .map((r) => ({
+          ...(JSON.parse(r.doc) as { orderId: string; extraworkhours: number; createdAt: string }),
+          state: r.state,
+        }));
     },
 
     // Extra-work requests.
 
-    openExtraWork(id: string): { _id: string; orderId: string; extraworkhours: number; createdAt: string } | undefined {
+    openExtraWork(
+      id: string,
+    ): { _id: string; orderId: string; extraworkhours: number; createdAt: string } | undefined {
       const row = db
         .prepare<[string], { doc: string }>(
           "SELECT doc FROM extra_work WHERE order_id = ? AND state = 'open' ORDER BY seq DESC LIMIT 1",
@@ -271,14 +328,15 @@ export function orders(db: DB) {
     askExtraWork(id: string, hours: number): OrderRecord {
       return tx(db, () => {
         const o = this.mustGet(id);
-        if (stateOf(o) !== 'booked') throw conflict('Extra hours can only be asked for on a paid order that is not finished');
-        db.prepare("UPDATE extra_work SET state = 'replaced' WHERE order_id = ? AND state = 'open'").run(id);
+        if (stateOf(o) !== 'booked')
+          throw conflict('Extra hours can only be asked for on a paid order that is not finished');
+        db.prepare(
+          "UPDATE extra_work SET state = 'replaced' WHERE order_id = ? AND state = 'open'",
+        ).run(id);
         const request = { _id: newId(), orderId: id, extraworkhours: hours, createdAt: nowIso() };
-        db.prepare("INSERT INTO extra_work (id, order_id, state, doc) VALUES (?, ?, 'open', ?)").run(
-          request._id,
-          id,
-          JSON.stringify(request),
-        );
+        db.prepare(
+          "INSERT INTO extra_work (id, order_id, state, doc) VALUES (?, ?, 'open', ?)",
+        ).run(request._id, id, JSON.stringify(request));
         return o;
       });
     },
@@ -290,14 +348,17 @@ export function orders(db: DB) {
         const request = this.openExtraWork(id);
         if (request === undefined) throw conflict('This order has no open request for extra hours');
         db.prepare("UPDATE extra_work SET state = 'accepted' WHERE id = ?").run(request._id);
-        const later = (iso: string) => new Date(Date.parse(iso) + request.extraworkhours * 3_600_000).toISOString();
+        const later = (iso: string) =>
+          new Date(Date.parse(iso) + request.extraworkhours * 3_600_000).toISOString();
         return save({ ...o, end: later(o.end), endtime: later(o.endtime) });
       });
     },
 
     /** The sitter said no; the app tells only the mother, so the request is closed from that notification. */
     rejectExtraWork(id: string): void {
-      db.prepare("UPDATE extra_work SET state = 'rejected' WHERE order_id = ? AND state = 'open'").run(id);
+      db.prepare(
+        "UPDATE extra_work SET state = 'rejected' WHERE order_id = ? AND state = 'open'",
+      ).run(id);
     },
 
     /** True when `owner` booked one of the sitter's orders. */
@@ -312,7 +373,11 @@ export function orders(db: DB) {
       const n = Number(orderid);
       if (!Number.isInteger(n)) return undefined;
       return parseDoc<OrderRecord>(
-        db.prepare<[string, number], { doc: string }>('SELECT doc FROM orders WHERE sitter = ? AND orderid = ?').get(sitter, n),
+        db
+          .prepare<[string, number], { doc: string }>(
+            'SELECT doc FROM orders WHERE sitter = ? AND orderid = ?',
+          )
+          .get(sitter, n),
       );
     },
   };

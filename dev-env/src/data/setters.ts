@@ -28,7 +28,8 @@ const numberOrNull =
   (int: boolean): Check =>
   (v, k) => {
     if (v === null) return null;
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw badRequest(`${k} must be a number or null`);
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+      throw badRequest(`${k} must be a number or null`);
     if (int && !Number.isInteger(v)) throw badRequest(`${k} must be a whole number or null`);
     return v;
   };
@@ -59,7 +60,8 @@ const birthDate: Check = (v, k) => {
   const day = new Date(Date.UTC(y, m - 1, d));
   if (day.getUTCFullYear() !== y || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d)
     throw badRequest(`${k} is not a date of the calendar`);
-  if (y < 1900 || Date.parse(v as string) > Date.now()) throw badRequest(`${k} must be a past date after 1900`);
+  if (y < 1900 || Date.parse(v as string) > Date.now())
+    throw badRequest(`${k} must be a past date after 1900`);
   return v;
 };
 
@@ -67,7 +69,8 @@ const birthDate: Check = (v, k) => {
 // accepted with a leading 0 or the country code.
 const mobile: Check = (v, k) => {
   const s = digits(20)(v, k) as string;
-  if (!/^(?:966|0)?5\d{8}$/.test(s)) throw badRequest(`${k} must be a Saudi mobile number (5 and 8 digits)`);
+  if (!/^(?:966|0)?5\d{8}$/.test(s))
+    throw badRequest(`${k} must be a Saudi mobile number (5 and 8 digits)`);
   return s;
 };
 
@@ -79,16 +82,23 @@ const identity: Check = (v, k) => {
 };
 
 const careType: Check = (v, k) => {
-  if (typeof v !== 'string' || !CARE_TYPES.includes(v)) throw badRequest(`${k} must be one of the categories`);
+  if (typeof v !== 'string' || !CARE_TYPES.includes(v))
+    throw badRequest(`${k} must be one of the categories`);
   return v;
 };
 
 const textOrNull: Check = (v, k) => (v === null ? null : text(500)(v, k));
 
 const images: Check = (v, k) => {
-  if (!Array.isArray(v) || v.length > 10) throw badRequest(`${k} must be a list of at most 10 images`);
+  if (!Array.isArray(v) || v.length > 10)
+    throw badRequest(`${k} must be a list of at most 10 images`);
   return v.map((e: unknown, i): WorkImage => {
-    if (!isPlainObject(e) || typeof e.uri !== 'string' || typeof e.type !== 'string' || typeof e.name !== 'string')
+    if (
+      !isPlainObject(e) ||
+      typeof e.uri !== 'string' ||
+      typeof e.type !== 'string' ||
+      typeof e.name !== 'string'
+    )
       throw badRequest(`${k}[${i}] must be {uri, type, name}`);
     for (const f of ['uri', 'type', 'name'] as const)
       if ((e[f] as string).length > 500) throw badRequest(`${k}[${i}].${f} is too long`);
@@ -148,7 +158,10 @@ const APPLICATION_REQUIRED = [
  * The known fields of `input`, checked. Unknown fields are dropped; so are the
  * service's own fields unless `server` is set, so that no client approves itself.
  */
-export function setterFields(input: Json, opts: { server?: boolean; required?: readonly string[] } = {}): Json {
+export function setterFields(
+  input: Json,
+  opts: { server?: boolean; required?: readonly string[] } = {},
+): Json {
   const out: Json = {};
   for (const k of opts.required ?? [])
     if (input[k] === undefined) throw badRequest(`${k} is required`);
@@ -157,11 +170,13 @@ export function setterFields(input: Json, opts: { server?: boolean; required?: r
     if (input[k] === undefined) continue;
     out[k] = check(input[k], k);
   }
-  if (typeof out.age === 'number' && !Number.isInteger(out.age)) throw badRequest('age must be a whole number');
+  if (typeof out.age === 'number' && !Number.isInteger(out.age))
+    throw badRequest('age must be a whole number');
   return out;
 }
 
-export const applicationFields = (input: Json) => setterFields(input, { required: APPLICATION_REQUIRED });
+export const applicationFields = (input: Json) =>
+  setterFields(input, { required: APPLICATION_REQUIRED });
 
 export function setters(db: DB) {
   const byOwner = db.prepare<[string], { doc: string }>('SELECT doc FROM setters WHERE owner = ?');
@@ -181,7 +196,11 @@ export function setters(db: DB) {
      * deleting her account on the phone), replaces its application fields and keeps the
      * service's own fields such as `alow`.
      */
-    apply(owner: string, fields: Json, initial: Partial<SetterRecord> = {}): { setter: SetterRecord; created: boolean } {
+    apply(
+      owner: string,
+      fields: Json,
+      initial: Partial<SetterRecord> = {},
+    ): { setter: SetterRecord; created: boolean } {
       return tx(db, () => {
         const now = nowIso();
         const existing = this.byOwner(owner);
@@ -203,7 +222,11 @@ export function setters(db: DB) {
           createdAt: now,
           updatedAt: now,
         } as SetterRecord;
-        db.prepare('INSERT INTO setters (id, owner, doc) VALUES (?, ?, ?)').run(setter._id, owner, JSON.stringify(setter));
+        db.prepare('INSERT INTO setters (id, owner, doc) VALUES (?, ?, ?)').run(
+          setter._id,
+          owner,
+          JSON.stringify(setter),
+        );
         return { setter, created: true };
       });
     },

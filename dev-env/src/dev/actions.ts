@@ -4,8 +4,15 @@ import type { Ctx } from '../context.js';
 import { tx } from '../db.js';
 import { userRecord } from '../data/accounts.js';
 import type { OrderWithCode } from '../data/orders.js';
+import { motherKey } from '../data/mothers.js';
 import { setterFields } from '../data/setters.js';
-import type { Child, NotificationRecord, OrderStatus, SetterRecord, UserRecord } from '../records.js';
+import type {
+  Child,
+  NotificationRecord,
+  OrderStatus,
+  SetterRecord,
+  UserRecord,
+} from '../records.js';
 import { badRequest, conflict, notFound } from '../util/errors.js';
 import { newReference } from '../util/ids.js';
 import {
@@ -70,7 +77,8 @@ export function defaultSetter(phone: string): Json {
 /** Setter fields as the console sends them: the app's fields and the service's, `location` as [lat, lon]. */
 function consoleSetterFields(input: Json): Json {
   const copy: Json = { ...input };
-  if (Array.isArray(copy.location)) copy.location = { type: 'Point', coordinates: latLon(copy.location, 'location') };
+  if (Array.isArray(copy.location))
+    copy.location = { type: 'Point', coordinates: latLon(copy.location, 'location') };
   if (copy.approved !== undefined) {
     if (typeof copy.approved !== 'boolean') throw badRequest('approved must be true or false');
     copy.alow = copy.approved;
@@ -92,15 +100,25 @@ export function createAccount(ctx: Ctx, input: Json): CreatedAccount {
     throw badRequest('setter must be an object or null');
   // Check everything before the first write.
   const fields =
-    setterInput === null ? undefined : { ...defaultSetter(phone), ...consoleSetterFields(setterInput ?? {}) };
+    setterInput === null
+      ? undefined
+      : { ...defaultSetter(phone), ...consoleSetterFields(setterInput ?? {}) };
   return tx(ctx.db, () => {
     const { account } = ctx.accounts.create(phone, confirmed);
-    const setter = fields === undefined ? null : ctx.setters.apply(account.id, fields, fields).setter;
-    return { user: userRecord(account), setter, token: confirmed ? ctx.accounts.activeToken(account.id) : null };
+    const setter =
+      fields === undefined ? null : ctx.setters.apply(account.id, fields, fields).setter;
+    return {
+      user: userRecord(account),
+      setter,
+      token: confirmed ? ctx.accounts.activeToken(account.id) : null,
+    };
   });
 }
 
-export function sitterByPhone(ctx: Ctx, value: unknown): { accountId: string; setter: SetterRecord } {
+export function sitterByPhone(
+  ctx: Ctx,
+  value: unknown,
+): { accountId: string; setter: SetterRecord } {
   const phone = phoneNumber(value);
   const account = ctx.accounts.byPhone(phone);
   if (account === undefined) throw notFound(`No account has the number ${phone}`);
@@ -122,7 +140,8 @@ function at(daysFromToday: number, hour: number): string {
 }
 
 function children(value: unknown): Child[] {
-  if (!Array.isArray(value) || value.length > 20) throw badRequest('childe must be a list of children');
+  if (!Array.isArray(value) || value.length > 20)
+    throw badRequest('childe must be a list of children');
   return value.map((c: unknown, i) => {
     if (!isPlainObject(c)) throw badRequest(`childe[${i}] must be {name, age, diseasses}`);
     return {
@@ -150,15 +169,21 @@ export function bookOrder(ctx: Ctx, input: Json): OrderWithCode {
     throw badRequest(`statuse must be one of ${STATUSES.map((s) => `"${s}"`).join(', ')}`);
   const statuse = statuseValue as OrderStatus;
   const servicecode = optText(input, 'servicecode');
-  if (servicecode !== undefined && !/^\d{4}$/.test(servicecode)) throw badRequest('servicecode must be four digits');
+  if (servicecode !== undefined && !/^\d{4}$/.test(servicecode))
+    throw badRequest('servicecode must be four digits');
   const start = optDateField(input, 'start', at(1, 16));
   const end = optDateField(input, 'end', at(1, 20));
+  const mothername = motherKey(optText(input, 'mothername', { max: 200 }) ?? DEFAULT_MOTHER.name);
+  if (mothername === '') throw badRequest('mothername must not be empty');
+  const ownerGiven = optText(input, 'motherowoner', { max: 100 });
+  const playeridGiven = optText(input, 'motherplayerid', { max: 500 });
   const fields = {
     statuse,
     work: optBool(input, 'work') ?? false,
-    mothername: optText(input, 'mothername', { max: 200 }) ?? DEFAULT_MOTHER.name,
-    motherowoner: optText(input, 'motherowoner', { max: 100 }) ?? DEFAULT_MOTHER.id,
-    motherplayerid: optText(input, 'motherplayerid', { max: 500 }) ?? DEFAULT_MOTHER.playerid,
+    mothername,
+    // Filled in the transaction below: the mother of this name, found or made.
+    motherowoner: ownerGiven ?? '',
+    motherplayerid: playeridGiven ?? '',
     selectname: optText(input, 'selectname', { max: 100 }) ?? 'يومي',
     potementdate: optDateField(input, 'potementdate', start),
     start,
@@ -169,16 +194,27 @@ export function bookOrder(ctx: Ctx, input: Json): OrderWithCode {
     address: optText(input, 'address', { max: 500 }) ?? JEDDAH.address,
     location: {
       type: 'Point' as const,
-      coordinates: input.location === undefined ? JEDDAH.location : latLon(input.location, 'location'),
+      coordinates:
+        input.location === undefined ? JEDDAH.location : latLon(input.location, 'location'),
     },
     childe: input.childe === undefined ? DEFAULT_CHILDREN : children(input.childe),
     ...(input.reson !== undefined ? { reson: text(input, 'reson', { max: 5000 }) } : {}),
     ...(input.rating !== undefined ? { rating: num(input, 'rating', { min: 0, max: 5 }) } : {}),
   };
-  if (fields.work && statuse !== 'completed') throw badRequest('work can only be true on a "completed" order');
+  if (fields.work && statuse !== 'completed')
+    throw badRequest('work can only be true on a "completed" order');
   if (!force && !ctx.availability.isAvailable(accountId))
     throw conflict('This sitter is not receiving orders now (send force: true to book anyway)');
   const order = tx(ctx.db, () => {
+    if (ownerGiven === undefined) {
+      // Each name is one mother, so her ratings and notifications stay hers.
+      const mother = ctx.mothers.byName(mothername);
+      fields.motherowoner = mother.id;
+      fields.motherplayerid = playeridGiven ?? mother.playerid;
+    } else {
+      fields.motherplayerid = playeridGiven ?? DEFAULT_MOTHER.playerid;
+      ctx.mothers.remember(ownerGiven, mothername, fields.motherplayerid);
+    }
     const created = ctx.orders.create(accountId, fields, servicecode);
     if (statuse === 'processing') addNewOrderNotification(ctx, accountId, setter, created);
     return created;
@@ -187,7 +223,12 @@ export function bookOrder(ctx: Ctx, input: Json): OrderWithCode {
   return order;
 }
 
-function addNewOrderNotification(ctx: Ctx, accountId: string, setter: SetterRecord, order: OrderWithCode): void {
+function addNewOrderNotification(
+  ctx: Ctx,
+  accountId: string,
+  setter: SetterRecord,
+  order: OrderWithCode,
+): void {
   ctx.notifications.add({
     id: newReference(),
     sender: order.motherowoner,
@@ -196,7 +237,7 @@ function addNewOrderNotification(ctx: Ctx, accountId: string, setter: SetterReco
     title: 'طلب جديد',
     content: `لديك طلب جديد من ${order.mothername}، رقم الطلب ${order.orderid}`,
     is_read: false,
-    phone: DEFAULT_MOTHER.phone,
+    phone: ctx.mothers.byId(order.motherowoner)?.phone ?? DEFAULT_MOTHER.phone,
     orderid: order.orderid,
     playerid: setter.playerid ?? null,
   });
@@ -232,24 +273,34 @@ export function settlePayout(ctx: Ctx, id: string, input: Json = {}) {
       const setter = ctx.setters.byOwner(setterid);
       if (setter === undefined) return;
       if (paid > setter.totalgaine + 1e-9) throw conflict('The amount is more than the balance');
-      ctx.setters.update(setter._id, { totalgaine: Math.max(0, Math.round((setter.totalgaine - paid) * 100) / 100) });
+      ctx.setters.update(setter._id, {
+        totalgaine: Math.max(0, Math.round((setter.totalgaine - paid) * 100) / 100),
+      });
     },
     amount,
   );
 }
 
 /** A notification from the service to the sitter, and the pushed count. */
-function tellSitter(ctx: Ctx, accountId: string, title: string, content: string, orderid: number | string): void {
+function tellSitter(
+  ctx: Ctx,
+  accountId: string,
+  title: string,
+  content: string,
+  orderid: number | string,
+  motherId = DEFAULT_MOTHER.id,
+): void {
   const setter = ctx.setters.byOwner(accountId);
+  const mother = ctx.mothers.byId(motherId);
   ctx.notifications.add({
     id: newReference(),
-    sender: DEFAULT_MOTHER.id,
+    sender: motherId,
     receiver: accountId,
     type: 'text',
     title,
     content,
     is_read: false,
-    phone: DEFAULT_MOTHER.phone,
+    phone: mother?.phone ?? DEFAULT_MOTHER.phone,
     orderid,
     playerid: setter?.playerid ?? null,
   });
@@ -259,22 +310,33 @@ function tellSitter(ctx: Ctx, accountId: string, title: string, content: string,
  * Hours of a booking: the daily hours times the days it spans, plus the `extra` hours she
  * accepted (they moved `end` and `endtime`, once, not every day).
  */
-export function bookedHours(o: Pick<OrderWithCode, 'start' | 'end' | 'starttime' | 'endtime'>, extra = 0): number {
+export function bookedHours(
+  o: Pick<OrderWithCode, 'start' | 'end' | 'starttime' | 'endtime'>,
+  extra = 0,
+): number {
   const hour = 3_600_000;
   let daily = (Date.parse(o.endtime) - Date.parse(o.starttime)) / hour - extra;
   if (!(daily > 0)) daily = (Date.parse(o.end) - Date.parse(o.start)) / hour - extra;
   daily = ((daily % 24) + 24) % 24 || 24;
-  const days = Math.max(1, Math.floor((Date.parse(o.end) - extra * hour - Date.parse(o.start)) / 86_400_000) + 1);
+  const days = Math.max(
+    1,
+    Math.floor((Date.parse(o.end) - extra * hour - Date.parse(o.start)) / 86_400_000) + 1,
+  );
   return Math.round((daily * days + extra) * 10) / 10;
 }
 
 /** One step of the service on an order, in one transaction: the sitter is told, and her count pushed. */
-function orderStep(ctx: Ctx, id: string, step: () => void, tell: (o: OrderWithCode) => [string, string]): OrderWithCode {
+function orderStep(
+  ctx: Ctx,
+  id: string,
+  step: () => void,
+  tell: (o: OrderWithCode) => [string, string],
+): OrderWithCode {
   const order = tx(ctx.db, () => {
     step();
     const o = ctx.orders.withCode(id);
     const [title, content] = tell(o);
-    tellSitter(ctx, o.sitter, title, content, o.orderid);
+    tellSitter(ctx, o.sitter, title, content, o.orderid, o.motherowoner);
     return o;
   });
   ctx.live.pushUnread(order.sitter);
@@ -301,10 +363,16 @@ export const finishOrder = (ctx: Ctx, id: string): OrderWithCode =>
       if (setter !== undefined)
         ctx.setters.update(setter._id, {
           totalgaine: Math.round((setter.totalgaine + o.totalprice) * 100) / 100,
-          hourstotal: Math.round((setter.hourstotal + bookedHours(o, ctx.orders.acceptedExtraHours(id))) * 10) / 10,
+          hourstotal:
+            Math.round(
+              (setter.hourstotal + bookedHours(o, ctx.orders.acceptedExtraHours(id))) * 10,
+            ) / 10,
         });
     },
-    (o) => ['تم إنهاء الخدمة', `انتهت خدمة الطلب رقم ${o.orderid}، وأضيف ${o.totalprice} ريال إلى رصيدك`],
+    (o) => [
+      'تم إنهاء الخدمة',
+      `انتهت خدمة الطلب رقم ${o.orderid}، وأضيف ${o.totalprice} ريال إلى رصيدك`,
+    ],
   );
 
 export const cancelByMother = (ctx: Ctx, id: string): OrderWithCode =>

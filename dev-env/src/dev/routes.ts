@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { stripTypeScriptTypes } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { timingSafeEqual } from 'node:crypto';
@@ -27,7 +28,8 @@ import {
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONSOLE_HTML = fs.readFileSync(path.join(here, 'console.html'), 'utf8');
-const CONSOLE_JS = fs.readFileSync(path.join(here, 'console.js'), 'utf8');
+// The console's script is written in TypeScript; browsers get it with the types erased.
+const CONSOLE_JS = stripTypeScriptTypes(fs.readFileSync(path.join(here, 'console.ts'), 'utf8'));
 
 /** The header that carries the console secret on every /dev write. */
 export const SECRET_HEADER = 'x-console-secret';
@@ -40,13 +42,23 @@ function sameSecret(given: unknown, secret: string): boolean {
 }
 
 /** Loopback peer, loopback host name, and no page of a foreign origin. */
-export function loopbackGuard(ctx: Ctx, request: FastifyRequest, ownPort: () => number, what: string): void {
-  if (!isLoopback(request.socket.remoteAddress)) throw forbidden(`${what} answers only on this machine`);
+export function loopbackGuard(
+  ctx: Ctx,
+  request: FastifyRequest,
+  ownPort: () => number,
+  what: string,
+): void {
+  if (!isLoopback(request.socket.remoteAddress))
+    throw forbidden(`${what} answers only on this machine`);
   // A foreign name that resolves to this machine (DNS rebinding) must not reach it either.
   if (!isLoopbackHost(request.headers.host)) throw forbidden(`${what} answers only to localhost`);
   const origin = request.headers.origin;
   if (origin === undefined) return;
-  const own = [`http://localhost:${ownPort()}`, `http://127.0.0.1:${ownPort()}`, `http://[::1]:${ownPort()}`];
+  const own = [
+    `http://localhost:${ownPort()}`,
+    `http://127.0.0.1:${ownPort()}`,
+    `http://[::1]:${ownPort()}`,
+  ];
   if (!own.includes(origin) && !ctx.settings.allowedOrigins.includes(origin))
     throw forbidden(`${what} does not answer pages of this origin`);
 }
@@ -56,19 +68,30 @@ export function loopbackGuard(ctx: Ctx, request: FastifyRequest, ownPort: () => 
  * per-run secret that only the console page holds: a form posted by some other page can
  * send neither.
  */
-export function consoleGuard(ctx: Ctx, request: FastifyRequest, ownPort: () => number, secret: string): void {
+export function consoleGuard(
+  ctx: Ctx,
+  request: FastifyRequest,
+  ownPort: () => number,
+  secret: string,
+): void {
   loopbackGuard(ctx, request, ownPort, 'The console');
   if (request.method === 'GET' || request.method === 'HEAD') return;
   if (mediaType(request.headers['content-type']) !== 'application/json')
     throw new HttpError(415, 'Console writes must be sent as application/json');
-  if (!sameSecret(request.headers[SECRET_HEADER], secret)) throw forbidden('The console secret is missing or wrong');
+  if (!sameSecret(request.headers[SECRET_HEADER], secret))
+    throw forbidden('The console secret is missing or wrong');
 }
 
 /**
  * The console and the /dev/ routes, in a scope of their own: the guard runs on the route that
  * matched, however its path was spelled (percent-encoded, absolute form, ...).
  */
-export async function devRoutes(app: FastifyInstance, ctx: Ctx, ownPort: () => number, secret: string): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  ownPort: () => number,
+  secret: string,
+): Promise<void> {
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => consoleGuard(ctx, request, ownPort, secret));
     devScope(scope, ctx, secret);
@@ -85,7 +108,9 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     'Cache-Control': 'no-store',
   };
   const page = CONSOLE_HTML.replace('__CONSOLE_SECRET__', secret);
-  app.get('/console', async (_request, reply) => reply.headers(security).type('text/html; charset=utf-8').send(page));
+  app.get('/console', async (_request, reply) =>
+    reply.headers(security).type('text/html; charset=utf-8').send(page),
+  );
   app.get('/console/app.js', async (_request, reply) =>
     reply.headers(security).type('text/javascript; charset=utf-8').send(CONSOLE_JS),
   );
@@ -101,7 +126,9 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     return { ok: true };
   });
 
-  app.post('/dev/accounts', async (request, reply) => reply.code(201).send(createAccount(ctx, body(request.body))));
+  app.post('/dev/accounts', async (request, reply) =>
+    reply.code(201).send(createAccount(ctx, body(request.body))),
+  );
 
   app.get<{ Params: { phone: string } }>('/dev/codes/:phone', async (request) => {
     const number = phone(request.params.phone);
@@ -111,10 +138,13 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
   });
 
   app.get('/dev/state', async () => ({
-    accounts: ctx.accounts.all().map((a) => ({ ...userRecord(a), confirmed: a.confirmed === 1, playerid: a.playerid })),
+    accounts: ctx.accounts
+      .all()
+      .map((a) => ({ ...userRecord(a), confirmed: a.confirmed === 1, playerid: a.playerid })),
     setters: ctx.setters.all(),
     availability: ctx.availability.all(),
     orders: ctx.orders.all(),
+    mothers: ctx.mothers.all(),
     notifications: ctx.notifications.all(),
     motherNotifications: ctx.journals.motherNotifications(),
     ratings: ctx.journals.ratings(),
@@ -122,7 +152,10 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     payouts: ctx.journals.payouts(),
     mails: ctx.journals.mails(),
     extraWork: ctx.orders.allExtraWork(),
-    avatars: ctx.accounts.all().filter((a) => ctx.files.avatar(a.id) !== undefined).map((a) => a.id),
+    avatars: ctx.accounts
+      .all()
+      .filter((a) => ctx.files.avatar(a.id) !== undefined)
+      .map((a) => a.id),
     codes: ctx.accounts.allCodes().map((c) => ({
       phone: c.phone,
       account: c.account,
@@ -138,27 +171,42 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     return ctx.setters.update(setter._id, { alow: true });
   });
 
-  app.post('/dev/orders', async (request, reply) => reply.code(201).send(bookOrder(ctx, body(request.body))));
+  app.post('/dev/orders', async (request, reply) =>
+    reply.code(201).send(bookOrder(ctx, body(request.body))),
+  );
 
   app.post('/dev/decline', async (request) => declineApplication(ctx, body(request.body).phone));
 
-  app.post<{ Params: { id: string } }>('/dev/orders/:id/pay', async (request) => payOrder(ctx, request.params.id));
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/pay', async (request) =>
+    payOrder(ctx, request.params.id),
+  );
 
-  app.post<{ Params: { id: string } }>('/dev/orders/:id/done', async (request) => finishOrder(ctx, request.params.id));
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/done', async (request) =>
+    finishOrder(ctx, request.params.id),
+  );
 
-  app.post<{ Params: { id: string } }>('/dev/orders/:id/cancel', async (request) => cancelByMother(ctx, request.params.id));
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/cancel', async (request) =>
+    cancelByMother(ctx, request.params.id),
+  );
 
-  app.get<{ Params: { id: string } }>('/dev/chat/:id', async (request) => chatHistory(ctx, request.params.id));
+  app.get<{ Params: { id: string } }>('/dev/chat/:id', async (request) =>
+    chatHistory(ctx, request.params.id),
+  );
 
   app.post<{ Params: { id: string } }>('/dev/orders/:id/extrawork', async (request) => {
     const hours = num(body(request.body), 'hours', { min: 0.5, max: 24 });
     ctx.orders.askExtraWork(request.params.id, hours);
-    return { ...ctx.orders.withCode(request.params.id), extrawork: ctx.orders.openExtraWork(request.params.id) };
+    return {
+      ...ctx.orders.withCode(request.params.id),
+      extrawork: ctx.orders.openExtraWork(request.params.id),
+    };
   });
 
   app.post('/dev/chat', async (request) => chatAsMother(ctx, body(request.body)));
 
-  app.post('/dev/notify', async (request, reply) => reply.code(201).send(notify(ctx, body(request.body))));
+  app.post('/dev/notify', async (request, reply) =>
+    reply.code(201).send(notify(ctx, body(request.body))),
+  );
 
   app.post<{ Params: { phone: string } }>('/dev/setters/:phone', async (request) =>
     updateSetter(ctx, request.params.phone, body(request.body) as Json),

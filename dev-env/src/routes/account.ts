@@ -30,7 +30,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     lookups.take(peer(request), 'lookups');
     const account = ctx.accounts.byPhone(number);
     if (account === undefined) return { message: 'User is not found!' };
-    if (account.confirmed !== 1) return { message: 'User is not verify code!', user: userRecord(account) };
+    if (account.confirmed !== 1)
+      return { message: 'User is not verify code!', user: userRecord(account) };
     return { user: userRecord(account), token: ctx.accounts.lookupToken(account) };
   });
 
@@ -56,13 +57,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const accountId = id(b, 'id');
     const typed = parseTypedCode(b.code);
     const playerid = b.playerid;
-    if (playerid !== undefined && playerid !== null && (typeof playerid !== 'string' || playerid.length > 500))
+    if (
+      playerid !== undefined &&
+      playerid !== null &&
+      (typeof playerid !== 'string' || playerid.length > 500)
+    )
       throw badRequest('playerid must be a text or null');
     const presented = bearer(request);
     confirmations.take(peer(request), 'code tries');
     const result = ctx.accounts.confirm(accountId, typed, playerid, presented);
-    if (result === 'foreign-token') throw unauthorized("This token was not handed out by this number's lookup");
-    if (result === 'none') throw badRequest('There is no valid code for this account; ask for a new one');
+    if (result === 'foreign-token')
+      throw unauthorized("This token was not handed out by this number's lookup");
+    if (result === 'none')
+      throw badRequest('There is no valid code for this account; ask for a new one');
     if (result === 'wrong') throw badRequest('The code is wrong');
     return { message: 'The code is confirmed', user: userRecord(ctx.accounts.mustGet(accountId)) };
   });

@@ -8,7 +8,11 @@ import { pathId } from '../util/validate.js';
 const MAX_IMAGES = 10;
 
 /** Reads every file part named `field`; each must be a picture. Nothing is stored here. */
-async function readImages(request: FastifyRequest, field: string, max: number): Promise<Array<{ data: Buffer; kind: ImageKind }>> {
+async function readImages(
+  request: FastifyRequest,
+  field: string,
+  max: number,
+): Promise<{ data: Buffer; kind: ImageKind }[]> {
   if (!request.isMultipart()) throw new HttpError(415, 'The upload must be multipart/form-data');
   try {
     return await readParts(request, field, max);
@@ -21,13 +25,19 @@ async function readImages(request: FastifyRequest, field: string, max: number): 
   }
 }
 
-async function readParts(request: FastifyRequest, field: string, max: number): Promise<Array<{ data: Buffer; kind: ImageKind }>> {
-  const images: Array<{ data: Buffer; kind: ImageKind }> = [];
+async function readParts(
+  request: FastifyRequest,
+  field: string,
+  max: number,
+): Promise<{ data: Buffer; kind: ImageKind }[]> {
+  const images: { data: Buffer; kind: ImageKind }[] = [];
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
     if (part.fieldname !== field) {
       await part.toBuffer();
-      throw badRequest(`Unexpected file part "${part.fieldname}"; the parts must be named "${field}"`);
+      throw badRequest(
+        `Unexpected file part "${part.fieldname}"; the parts must be named "${field}"`,
+      );
     }
     const data = await part.toBuffer();
     if (images.length >= max) throw badRequest(`At most ${max} file(s) may be sent`);
@@ -72,5 +82,4 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (stored === undefined) throw notFound('No such file');
     return sendFile(reply, stored.file, stored.mimetype);
   });
-
 }

@@ -2,7 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { caller, type Ctx } from '../context.js';
 import { tx } from '../db.js';
 import { badRequest, conflict, forbidden } from '../util/errors.js';
-import { body, bool, id, num, optBool, optText, pathId, text, type Json } from '../util/validate.js';
+import {
+  body,
+  bool,
+  id,
+  num,
+  optBool,
+  optText,
+  pathId,
+  text,
+  type Json,
+} from '../util/validate.js';
 
 /** The title under which the app tells the mother that extra hours were refused. */
 export const EXTRA_WORK_REFUSED = 'رفضت الحاضنة على طلب التمديد';
@@ -18,7 +28,8 @@ function textOrNumber(b: Json, key: string, required: boolean): string | number 
 export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { userId: string } }>('/receivernotfications/:userId', async (request) => {
     const user = caller(ctx, request);
-    if (pathId(request.params.userId, 'userId') !== user.id) throw forbidden("Another user's notifications cannot be read");
+    if (pathId(request.params.userId, 'userId') !== user.id)
+      throw forbidden("Another user's notifications cannot be read");
     return ctx.notifications.ofReceiver(user.id);
   });
 
@@ -36,9 +47,14 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = caller(ctx, request);
     const b = body(request.body);
     const sender = text(b, 'sender', { max: 100 });
-    if (sender !== user.id) throw forbidden('Notifications can only be sent in the caller’s own name');
+    if (sender !== user.id)
+      throw forbidden('Notifications can only be sent in the caller’s own name');
     const playerid = b.playerid;
-    if (playerid !== undefined && playerid !== null && (typeof playerid !== 'string' || playerid.length > 500))
+    if (
+      playerid !== undefined &&
+      playerid !== null &&
+      (typeof playerid !== 'string' || playerid.length > 500)
+    )
       throw badRequest('playerid must be a text or null');
     const receiver = text(b, 'receiver', { max: 100, nonEmpty: true });
     const n = {
@@ -54,7 +70,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
       playerid: playerid ?? null,
     };
     // Only a mother this sitter works for: the relay of notifications is not open to anyone.
-    if (!ctx.orders.isMotherOf(user.id, receiver)) throw forbidden('The receiver is not the mother of one of your orders');
+    if (!ctx.orders.isMotherOf(user.id, receiver))
+      throw forbidden('The receiver is not the mother of one of your orders');
     const record = tx(ctx.db, () => {
       const stored = ctx.journals.addMotherNotification(user.id, n);
       // The refusal of extra hours reaches the service only through this notification.
@@ -86,7 +103,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = caller(ctx, request);
     const b = body(request.body);
     const setterid = text(b, 'setterid', { max: 100 });
-    if (setterid !== user.id) throw forbidden('A payout can only be asked for the caller’s own balance');
+    if (setterid !== user.id)
+      throw forbidden('A payout can only be asked for the caller’s own balance');
     const statuse = bool(b, 'statuse');
     const phoneValue = textOrNumber(b, 'phone', true)!;
     const name = text(b, 'name', { max: 200 });
@@ -95,9 +113,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const setter = ctx.setters.byOwner(user.id);
     if (setter === undefined) throw conflict('This user has no setter record');
     if (!(setter.totalgaine > 0)) throw conflict('The balance is empty');
-    const created = ctx.journals.askPayout({ setterid, statuse, phone: String(phoneValue), name, amount: setter.totalgaine });
+    const created = ctx.journals.askPayout({
+      setterid,
+      statuse,
+      phone: String(phoneValue),
+      name,
+      amount: setter.totalgaine,
+    });
     // Two requests at once: the second finds the first one open.
-    if (created === undefined) return { moneydata: { ...ctx.journals.openPayout(user.id), currentRequest: true } };
+    if (created === undefined)
+      return { moneydata: { ...ctx.journals.openPayout(user.id), currentRequest: true } };
     return { moneydata: created };
   });
 

@@ -51,7 +51,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(request.body);
     const orderId = id(b, 'orderID');
     const code = b.scurtycode;
-    if (typeof code !== 'string' && typeof code !== 'number') throw badRequest('scurtycode must be a text');
+    if (typeof code !== 'string' && typeof code !== 'number')
+      throw badRequest('scurtycode must be a text');
     const typed = String(code);
     if (typed.length > 10) throw badRequest('scurtycode is too long');
     // A wrong code is an answer, not a failure: the app reads `status`.

@@ -27,7 +27,8 @@ export function setterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const setterId = pathId(request.params.id, 'id');
     const fields = setterFields(body(request.body));
     // Nothing known to change: refused, and updatedAt stays.
-    if (Object.keys(fields).length === 0) throw badRequest('The body names no field of the setter record');
+    if (Object.keys(fields).length === 0)
+      throw badRequest('The body names no field of the setter record');
     const existing = ctx.setters.get(setterId);
     if (existing === undefined) throw notFound('No setter record has this id');
     if (existing.owner !== user.id) throw forbidden('This setter record belongs to another user');
@@ -37,6 +38,9 @@ export function setterRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/setteraddres', async (request) => {
     caller(ctx, request);
     const b = body(request.body);
-    return reverseGeocode(num(b, 'lat', { min: -90, max: 90 }), num(b, 'lon', { min: -180, max: 180 }));
+    return reverseGeocode(
+      num(b, 'lat', { min: -90, max: 90 }),
+      num(b, 'lon', { min: -180, max: 180 }),
+    );
   });
 }

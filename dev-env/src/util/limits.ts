@@ -28,6 +28,7 @@ export class Budget {
   }
 
   private sweep(now: number): void {
-    for (const [key, times] of this.seen) if (times.every((t) => t <= now - this.windowMs)) this.seen.delete(key);
+    for (const [key, times] of this.seen)
+      if (times.every((t) => t <= now - this.windowMs)) this.seen.delete(key);
   }
 }

@@ -22,7 +22,9 @@ function expandIpv6(a: string): number[] | null {
   if (h.concat(t).some((p) => p.includes('.'))) return null;
   const missing = 8 - h.length - t.length;
   if (tail === undefined && missing !== 0) return null;
-  const blocks = [...h, ...Array<string>(Math.max(missing, 0)).fill('0'), ...t].map((p) => parseInt(p, 16));
+  const blocks = [...h, ...Array<string>(Math.max(missing, 0)).fill('0'), ...t].map((p) =>
+    parseInt(p, 16),
+  );
   return blocks.length === 8 && blocks.every((b) => Number.isInteger(b)) ? blocks : null;
 }
 

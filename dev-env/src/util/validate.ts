@@ -45,8 +45,10 @@ export function num(o: Json, key: string, opts: NumOpts = {}): number {
   const v = o[key];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${key} must be a number`);
   if (opts.int === true && !Number.isInteger(v)) throw badRequest(`${key} must be a whole number`);
-  if (opts.min !== undefined && v < opts.min) throw badRequest(`${key} must be at least ${opts.min}`);
-  if (opts.max !== undefined && v > opts.max) throw badRequest(`${key} must be at most ${opts.max}`);
+  if (opts.min !== undefined && v < opts.min)
+    throw badRequest(`${key} must be at least ${opts.min}`);
+  if (opts.max !== undefined && v > opts.max)
+    throw badRequest(`${key} must be at most ${opts.max}`);
   return v;
 }
 
@@ -66,7 +68,8 @@ export function optBool(o: Json, key: string): boolean | undefined {
 
 export function id(o: Json, key: string): string {
   const v = o[key];
-  if (typeof v !== 'string' || !ID_PATTERN.test(v)) throw badRequest(`${key} must be a 24-character id`);
+  if (typeof v !== 'string' || !ID_PATTERN.test(v))
+    throw badRequest(`${key} must be a 24-character id`);
   return v;
 }
 
@@ -86,7 +89,8 @@ export function phone(value: unknown, key = 'phone'): string {
 /** An ISO 8601 date or date-time text. */
 export function date(o: Json, key: string): string {
   const v = text(o, key, { max: 40 });
-  if (!/^\d{4}-\d{2}-\d{2}/.test(v) || Number.isNaN(Date.parse(v))) throw badRequest(`${key} must be an ISO 8601 date`);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(v) || Number.isNaN(Date.parse(v)))
+    throw badRequest(`${key} must be an ISO 8601 date`);
   return v;
 }
 
@@ -96,7 +100,8 @@ export function optDate(o: Json, key: string): string | undefined {
 
 /** Latitude first, as every position of the app travels. */
 export function latLon(value: unknown, key: string): [number, number] {
-  if (!Array.isArray(value) || value.length !== 2) throw badRequest(`${key} must be [latitude, longitude]`);
+  if (!Array.isArray(value) || value.length !== 2)
+    throw badRequest(`${key} must be [latitude, longitude]`);
   const [lat, lon] = value as unknown[];
   if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90)
     throw badRequest(`${key} latitude must be a number from -90 to 90`);
