@@ -27,7 +27,7 @@ export interface Ctx {
   files: Files;
   availability: Availability;
   /** Filled once the live server is up. */
-  live: { pushUnread(userId: string): void };
+  live: { pushUnread(userId: string): void; dropAll(): number };
   chat: ChatPublisher | undefined;
   /** "Sends" an SMS: prints the code on the console. */
   sms(phone: string, code: string): void;

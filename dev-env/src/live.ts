@@ -46,6 +46,8 @@ export interface Live {
   port: number;
   /** Sends the user's unread count to every connection registered for her. */
   pushUnread(userId: string): void;
+  /** Closes every live connection from the server's side, as a clean stop does; returns how many. */
+  dropAll(): number;
   close(): Promise<void>;
 }
 
@@ -180,6 +182,11 @@ export async function startLive(opts: {
   return {
     port: (httpServer.address() as AddressInfo).port,
     pushUnread,
+    dropAll: () => {
+      const count = io.of('/').sockets.size;
+      io.disconnectSockets(true);
+      return count;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         io.disconnectSockets(true);

@@ -67,7 +67,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     journals: journals(db),
     files: files(db, settings.dataDir),
     availability: availability(db),
-    live: { pushUnread: () => {} },
+    live: { pushUnread: () => {}, dropAll: () => 0 },
     chat: undefined,
     sms: (phone, code) => print(`SMS code for ${phone}: ${code}`),
     log,

@@ -62,6 +62,18 @@ describe('live notification channel', () => {
     assert.deepEqual(other.counts, [0]);
   });
 
+  it('closes every connection from the server side on /dev/live/drop, and takes new ones after', async () => {
+    const a = await h.sitter('966550000020');
+    const { s } = await register(a.user, a.setter, a.token);
+    const reason = nextEvent<string>(s, 'disconnect');
+    const drop = await h.dev('POST', '/dev/live/drop', {});
+    assert.ok(drop.dropped >= 1);
+    // a server close: socket.io-client does not come back by itself after this one
+    assert.equal(await reason, 'io server disconnect');
+    const again = await register(a.user, a.setter, a.token);
+    await until(() => again.counts.length === 1);
+  });
+
   it('ignores a registration whose token is not the receiver’s', async () => {
     const a = await h.sitter('966550000004');
     const b = await h.sitter('966550000005');

@@ -166,6 +166,9 @@ function devScope(app: FastifyInstance, ctx: Ctx, secret: string): void {
     })),
   }));
 
+  // A clean stop of the live server, without stopping it: clients must come back by themselves.
+  app.post('/dev/live/drop', async () => ({ dropped: ctx.live.dropAll() }));
+
   app.post('/dev/approve', async (request) => {
     const { setter } = sitterByPhone(ctx, body(request.body).phone);
     return ctx.setters.update(setter._id, { alow: true });
