@@ -19,7 +19,17 @@ import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
 import { getMySetter } from '../profile/api';
-import { Button, colors, fonts, MainHeader, MyAlert, MyStatusBar, TalabatiHeader } from '../ui';
+import {
+  Button,
+  colors,
+  fonts,
+  MainHeader,
+  MyAlert,
+  MyStatusBar,
+  TalabatiHeader,
+  palette,
+  roles,
+} from '../ui';
 import { askMoney, payoutPending } from './api';
 import { AvailabilityRow, useAvailability } from './availability';
 import { useDrawer } from '../navigation/drawer';
@@ -348,7 +358,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   avatar: { width: 84, height: 84, borderRadius: 16 },
-  noAvatar: { backgroundColor: '#D9D9D9' },
+  noAvatar: { backgroundColor: palette.grey250 },
   cardText: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
   displayname: { fontFamily: fonts.bold, fontSize: 18, color: colors.main },
   service: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGreyColor },
@@ -376,6 +386,6 @@ const styles = StyleSheet.create({
     color: colors.textGreyColor,
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  balance: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.mainZ },
+  balance: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: roles.accentText },
   edit: { marginTop: 8 },
 });

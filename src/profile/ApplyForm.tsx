@@ -18,7 +18,7 @@ import { setAuthorization } from '../core/api';
 import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
-import { Button, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
+import { Button, MainHeaderPublic, MyStatusBar, colors, fonts, roles } from '../ui';
 import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
 import {
   buildApplication,
@@ -450,7 +450,7 @@ const styles = StyleSheet.create({
   notice: {
     fontFamily: fonts.semiBold,
     fontSize: 13,
-    color: 'red',
+    color: roles.error,
     marginTop: 12,
   },
   send: { alignItems: 'center', marginTop: 24 },

@@ -23,7 +23,16 @@ import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
 import type { RootState } from '../core/store';
 import type { StackScreenProps } from '../navigation/types';
-import { Button, MainHeader, MyAlert, MyStatusBar, UploadedImage, colors, fonts } from '../ui';
+import {
+  Button,
+  MainHeader,
+  MyAlert,
+  MyStatusBar,
+  UploadedImage,
+  colors,
+  fonts,
+  roles,
+} from '../ui';
 import { systemAlert } from '../ui/systemAlert';
 import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
 import { DEFAULT_START } from './ApplyForm';
@@ -609,7 +618,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   wait: { marginTop: 48, alignItems: 'center', gap: 16 },
-  loadError: { fontFamily: fonts.semiBold, fontSize: 14, color: 'red', textAlign: 'center' },
+  loadError: { fontFamily: fonts.semiBold, fontSize: 14, color: roles.error, textAlign: 'center' },
   pictureArea: { alignItems: 'center', gap: 6 },
   pictureCircle: {
     width: 90,

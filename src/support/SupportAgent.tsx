@@ -14,7 +14,7 @@ import {
 import { getItem } from '../core/control';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
-import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from '../ui';
+import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar, roles } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
 import { sendSupportMail, supportMail } from './api';
 import { CustomAlert } from './CustomAlert';
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 120, paddingTop: 10 },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: 'red', marginTop: 4 },
+  error: { fontFamily: fonts.medium, fontSize: 13, color: roles.error, marginTop: 4 },
   send: { marginTop: 16 },
 });

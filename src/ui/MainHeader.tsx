@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './colors';
+import { colors, fonts, roles } from './colors';
 import { HeaderBell } from './HeaderBell';
 import { BackIcon, MenuIcon } from './icons';
 
@@ -57,7 +57,7 @@ export const headerStyles = StyleSheet.create({
   title: {
     flex: 1,
     marginHorizontal: 12,
-    color: '#FAFAFA',
+    color: roles.onPrimaryTitle,
     fontFamily: fonts.semiBold,
     fontSize: 18,
   },

@@ -1,5 +1,5 @@
 export { Button, type ButtonProps } from './Button';
-export { colors, dimLayer, fonts } from './colors';
+export { colors, dimLayer, fonts, palette, roles, spacing, type } from './theme';
 export { MainHeader } from './MainHeader';
 export { MainHeaderPublic } from './MainHeaderPublic';
 export { MyAlert } from './MyAlert';

@@ -20,7 +20,7 @@ import type { OrderRecord } from '../../core/records';
 import { URL } from '../../core/config';
 import { selectSession, useAppSelector } from '../../core/store';
 import { useAlive } from '../../orders/useAlive';
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import { MainHeader } from '../../ui/MainHeader';
 import { MyStatusBar } from '../../ui/MyStatusBar';
 import { ChatTimer } from './ChatTimer';
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: fonts.medium,
     fontSize: 13,
-    color: 'red',
+    color: roles.error,
     textAlign: 'center',
     paddingHorizontal: 12,
   },
