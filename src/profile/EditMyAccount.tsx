@@ -23,16 +23,7 @@ import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
 import type { RootState } from '../core/store';
 import type { StackScreenProps } from '../navigation/types';
-import {
-  Button,
-  MainHeader,
-  MyAlert,
-  MyStatusBar,
-  UploadedImage,
-  colors,
-  fonts,
-  roles,
-} from '../ui';
+import { Button, Header, MyAlert, MyStatusBar, UploadedImage, colors, fonts, roles } from '../ui';
 import { systemAlert } from '../ui/systemAlert';
 import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
 import { DEFAULT_START } from './ApplyForm';
@@ -113,7 +104,7 @@ export function EditMyAccount({ navigation }: StackScreenProps<'EditMyAccount'>)
   if (!session) {
     return (
       <View style={styles.screen}>
-        <MainHeader pageName="تعديل الملف الشخصي" onBackPress={() => navigation.goBack()} />
+        <Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />
         <ActivityIndicator testID="loading" size="large" color={colors.main} style={styles.wait} />
       </View>
     );
@@ -305,9 +296,7 @@ function ProfileForm({
     });
   };
 
-  const header = (
-    <MainHeader pageName="تعديل الملف الشخصي" onBackPress={() => navigation.goBack()} />
-  );
+  const header = <Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />;
 
   if (loading) {
     return (

@@ -14,7 +14,7 @@ import {
 import { getItem } from '../core/control';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
-import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar, roles } from '../ui';
+import { Button, colors, DismissKeyboard, fonts, Header, MyStatusBar, roles } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
 import { sendSupportMail, supportMail } from './api';
 import { CustomAlert } from './CustomAlert';
@@ -100,7 +100,7 @@ export function SupportAgent() {
   return (
     <View style={styles.screen}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="خدمة العملاء" onBackPress={toOrders} />
+      <Header title="خدمة العملاء" onBack={toOrders} />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
