@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Button } from './Button';
 import { Header } from './Header';
 import { OfflineBanner } from './OfflineBanner';
 import { Screen } from './Screen';
@@ -70,5 +71,22 @@ describe('Header', () => {
     expect(onBack).toHaveBeenCalledTimes(testID === 'back-button' ? 1 : 0);
     expect(onMenu).toHaveBeenCalledTimes(testID === 'menu-button' ? 1 : 0);
     expect(screen.getByText('عنوان')).toBeTruthy();
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    [{}, 1, false],
+    [{ loading: true }, 1, false],
+    [{ busy: true }, 0, true],
+  ])('with %p a press runs it %p times; disabled %p', async (props, runs, disabled) => {
+    const press = jest.fn();
+    await draw(<Button text="إرسال" onPress={press} testID="send" {...props} />);
+    fireEvent.press(screen.getByTestId('send'));
+    expect(press).toHaveBeenCalledTimes(runs);
+    expect(screen.getByTestId('send')).toHaveProp('accessibilityState', {
+      disabled,
+      busy: disabled,
+    });
   });
 });
