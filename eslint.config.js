@@ -35,6 +35,48 @@ const layerZones = [
   ),
 ];
 
+// A whole string that is a colour: '#abc', '#aabbcc80', 'rgb(…)', 'rgba(…)', 'hsl(…)' or a CSS name.
+const COLOUR_NAMES = [
+  'red',
+  'white',
+  'black',
+  'beige',
+  'grey',
+  'gray',
+  'green',
+  'blue',
+  'yellow',
+  'pink',
+  'orange',
+  'purple',
+  'brown',
+  'cyan',
+  'magenta',
+  'silver',
+  'gold',
+  'navy',
+  'teal',
+  'maroon',
+  'olive',
+  'lime',
+  'aqua',
+  'fuchsia',
+  'violet',
+  'indigo',
+  'crimson',
+  'salmon',
+  'coral',
+  'tomato',
+  'lightgrey',
+  'lightgray',
+  'darkgrey',
+  'darkgray',
+  'whitesmoke',
+  'ivory',
+  'khaki',
+];
+const COLOUR = `/^(#[0-9a-fA-F]{3,8}|(rgb|rgba|hsl|hsla)\\(.*\\)|${COLOUR_NAMES.join('|')})$/i`;
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,6 +97,26 @@ module.exports = defineConfig([
       // TypeScript checks namespace members against the packages' types; the plugin reads their
       // built JavaScript and misses enums re-exported with `export *` (expo-notifications')
       'import/namespace': 'off',
+    },
+  },
+  // colours come from the theme: a hex, rgb()/hsl() or named colour literal anywhere else fails
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // root/ is reworked on another branch; it moves onto the theme when that lands
+    // tests may pin the colours that are drawn
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/root/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR}]`,
+          message: 'Use a palette colour or a role from src/ui/theme.ts',
+        },
+        {
+          selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${COLOUR}]`,
+          message: 'Use a palette colour or a role from src/ui/theme.ts',
+        },
+      ],
     },
   },
   // build scripts and browser tests run in Node

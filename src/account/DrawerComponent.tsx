@@ -26,7 +26,7 @@ import { isRightToLeft } from '../core/platform/direction';
 import type { RouteName } from '../navigation/types';
 import { removeItem, restartApp } from '../core/control';
 import { log } from '../core/log';
-import { colors, fonts } from '../ui/colors';
+import { colors, fonts, roles } from '../ui/colors';
 import {
   AboutPicture,
   CloseCirclePicture,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: roles.border,
   },
   last: { borderBottomWidth: 0 },
   entryText: {

@@ -2,7 +2,6 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   RefreshControl,
   ScrollView,
@@ -19,7 +18,7 @@ import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
 import { getMySetter } from '../profile/api';
-import { Button, colors, fonts, MainHeader, MyAlert, MyStatusBar, TalabatiHeader } from '../ui';
+import { Button, colors, fonts, Header, MyAlert, palette, roles, Screen } from '../ui';
 import { askMoney, payoutPending } from './api';
 import { AvailabilityRow, useAvailability } from './availability';
 import { useDrawer } from '../navigation/drawer';
@@ -181,17 +180,18 @@ export function MyAccount() {
 
   if (loading) {
     return (
-      <View style={styles.screen}>
-        <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-        <MainHeader
-          pageName={session?.setter.name ?? ''}
-          headerType="mainHeader"
-          onMenuPress={openDrawer}
-        />
-        <View style={styles.center}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
-        </View>
-      </View>
+      <Screen
+        style={styles.screen}
+        header={
+          <Header
+            variant="menu"
+            title={session?.setter.name ?? ''}
+
+            onMenu={openDrawer}
+          />
+        }
+        loading
+      />
     );
   }
 
@@ -207,7 +207,7 @@ export function MyAccount() {
   if (!record) {
     return (
       <View style={styles.screen}>
-        <TalabatiHeader pageName={session?.setter.name ?? ''} onMenuPress={openDrawer} />
+        <Header variant="tab" title={session?.setter.name ?? ''} onMenu={openDrawer} />
         <ScrollView
           testID="account-scroll"
           contentContainerStyle={styles.failed}
@@ -224,7 +224,7 @@ export function MyAccount() {
   const contentWidth = width - 32;
   return (
     <View style={styles.screen}>
-      <TalabatiHeader pageName={record.name ?? ''} onMenuPress={openDrawer} />
+      <Header variant="tab" title={record.name ?? ''} onMenu={openDrawer} />
       <ScrollView
         testID="account-scroll"
         contentContainerStyle={styles.content}
@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   avatar: { width: 84, height: 84, borderRadius: 16 },
-  noAvatar: { backgroundColor: '#D9D9D9' },
+  noAvatar: { backgroundColor: palette.grey250 },
   cardText: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
   displayname: { fontFamily: fonts.bold, fontSize: 18, color: colors.main },
   service: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGreyColor },
@@ -376,6 +376,6 @@ const styles = StyleSheet.create({
     color: colors.textGreyColor,
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  balance: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.mainZ },
+  balance: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: roles.accentText },
   edit: { marginTop: 8 },
 });

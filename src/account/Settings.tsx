@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackToOrders } from '../navigation/useBackToOrders';
 import { decode, getItem } from '../core/control';
-import { colors, MainHeader, MyStatusBar } from '../ui';
+import { colors, Header, Screen } from '../ui';
 import { AvailabilityRow, useAvailability } from './availability';
 
 export function Settings() {
@@ -26,19 +26,15 @@ export function Settings() {
   const toOrders = useBackToOrders();
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="الإعدادات" onBackPress={toOrders} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
-        </View>
-      ) : (
-        <View style={styles.panel}>
-          <AvailabilityRow availability={availability} busy={busy} onFlip={flip} />
-        </View>
-      )}
-    </View>
+    <Screen
+      style={styles.screen}
+      header={<Header title="الإعدادات" onBack={toOrders} />}
+      loading={loading}
+    >
+      <View style={styles.panel}>
+        <AvailabilityRow availability={availability} busy={busy} onFlip={flip} />
+      </View>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { Image, PanResponder, StyleSheet, View } from 'react-native';
 
 import { URL } from '../core/config';
 import type { WorkImage } from '../core/records';
-import { colors } from '../ui/colors';
+import { colors, palette } from '../ui/colors';
 import { WorkImagesPlaceholder } from './pictures';
 
 export const CAROUSEL_TURN_MS = 3000;
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: '#D6D6D6',
+    backgroundColor: palette.grey300,
   },
   activeDot: { width: 18, backgroundColor: colors.main },
 });

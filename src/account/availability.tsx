@@ -9,7 +9,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
-import { colors, fonts } from '../ui/colors';
+import { colors, fonts, palette } from '../ui/colors';
 
 export const SWITCH_BUSY_MS = 500;
 
@@ -97,7 +97,7 @@ export function AvailabilityRow({ availability, busy, onFlip }: AvailabilityRowP
         accessibilityLabel="استقبال الطلبات"
         value={availability}
         onValueChange={onFlip}
-        trackColor={{ false: '#D6D6D6', true: colors.mainLight }}
+        trackColor={{ false: palette.grey300, true: colors.mainLight }}
         thumbColor={availability ? colors.main : colors.white}
         style={styles.switch}
       />

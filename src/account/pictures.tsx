@@ -1,8 +1,8 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../ui/colors';
+import { colors, palette, roles } from '../ui/colors';
 
-export function StarIcon({ size = 14, color = '#F5B301' }: { size?: number; color?: string }) {
+export function StarIcon({ size = 14, color = roles.star }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -19,7 +19,7 @@ export function WorkImagesPlaceholder({ width, height }: { width: number; height
     <Svg width={width} height={height} viewBox="0 0 320 160" preserveAspectRatio="xMidYMid meet">
       <Rect x={0} y={0} width={320} height={160} rx={16} fill={colors.lightGrey} />
       <Path d="M70 120l50-52 34 34 22-22 74 40z" fill={colors.mainLight} />
-      <Circle cx={224} cy={52} r={16} fill={colors.yellow} />
+      <Circle cx={224} cy={52} r={16} fill={palette.cream} />
       <Rect
         x={40}
         y={30}
@@ -27,7 +27,7 @@ export function WorkImagesPlaceholder({ width, height }: { width: number; height
         height={100}
         rx={10}
         fill="none"
-        stroke="#D6D6D6"
+        stroke={palette.grey300}
         strokeWidth={3}
       />
     </Svg>
@@ -43,14 +43,14 @@ export function CelebrationPicture({ size = 120 }: { size?: number }) {
       <Path d="M52 48l30 30" stroke={colors.white} strokeWidth={3} />
       <Circle cx={30} cy={30} r={5} fill={colors.mainZ} />
       <Circle cx={92} cy={26} r={4} fill={colors.main} />
-      <Circle cx={98} cy={58} r={5} fill="#F5B301" />
+      <Circle cx={98} cy={58} r={5} fill={roles.star} />
       <Rect
         x={70}
         y={14}
         width={6}
         height={14}
         rx={2}
-        fill="#F5B301"
+        fill={roles.star}
         transform="rotate(25 73 21)"
       />
       <Rect

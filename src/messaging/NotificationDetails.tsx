@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
@@ -7,7 +7,7 @@ import { log } from '../core/log';
 import { selectSession, useAppSelector } from '../core/store';
 import type { OrderRecord } from '../core/records';
 import { isAboutOrder, readOpenOrder } from '../orders/openOrder';
-import { Button, colors, fonts, MainHeader, MyStatusBar } from '../ui';
+import { Button, colors, fonts, Header, Screen } from '../ui';
 import { Unbroken } from '../ui/Unbroken';
 import { createdDate, createdTime, markNotificationRead } from './api';
 
@@ -50,33 +50,29 @@ export function NotificationDetails({
   }, [record._id, session]);
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="تفاصيل الإشعار" onBackPress={() => navigation.goBack()} />
-      {busy ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
-        </View>
-      ) : (
-        <View style={styles.card}>
-          <Text style={styles.title}>{record.title}</Text>
-          <Text style={styles.line}>{record.content}</Text>
-          <Text style={styles.line}>{' الرقم المرجعي للطلب   ' + String(record.id ?? '')}</Text>
-          <Text style={styles.line}>
-            {'تاريخ إنشاء الطلب    ' + createdDate(record) + '  في الساعة '}
-            <Unbroken>{createdTime(record)}</Unbroken>
-          </Text>
-          <Text style={styles.line}>{'رقم جوال الأم   ' + String(record.phone ?? '')}</Text>
-          {inService ? (
-            <Button
-              text="صفحة الخدمة"
-              width="100%"
-              onPress={() => navigation.navigate('ChatNotification', { data: inService })}
-            />
-          ) : null}
-        </View>
-      )}
-    </View>
+    <Screen
+      style={styles.screen}
+      header={<Header title="تفاصيل الإشعار" onBack={() => navigation.goBack()} />}
+      loading={busy}
+    >
+      <View style={styles.card}>
+        <Text style={styles.title}>{record.title}</Text>
+        <Text style={styles.line}>{record.content}</Text>
+        <Text style={styles.line}>{' الرقم المرجعي للطلب   ' + String(record.id ?? '')}</Text>
+        <Text style={styles.line}>
+          {'تاريخ إنشاء الطلب    ' + createdDate(record) + '  في الساعة '}
+          <Unbroken>{createdTime(record)}</Unbroken>
+        </Text>
+        <Text style={styles.line}>{'رقم جوال الأم   ' + String(record.phone ?? '')}</Text>
+        {inService ? (
+          <Button
+            text="صفحة الخدمة"
+            width="100%"
+            onPress={() => navigation.navigate('ChatNotification', { data: inService })}
+          />
+        ) : null}
+      </View>
+    </Screen>
   );
 }
 

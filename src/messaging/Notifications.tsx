@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -16,7 +15,7 @@ import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
 import type { NotificationRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
-import { colors, fonts, MainHeader, MyStatusBar, TalabatiHeader } from '../ui';
+import { colors, fonts, Header, Screen } from '../ui';
 import { createdTime, getNotifications, groupByDay, type NotificationDays } from './api';
 
 type Row =
@@ -97,20 +96,18 @@ export function Notifications() {
 
   if (loading) {
     return (
-      <View style={styles.screen}>
-        <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-        <MainHeader pageName="الإشعارات" headerType="mainHeader" onMenuPress={openDrawer} />
-        <View style={styles.center}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
-        </View>
-      </View>
+      <Screen
+        style={styles.screen}
+        header={<Header variant="menu" title="الإشعارات" onMenu={openDrawer} />}
+        loading
+      />
     );
   }
 
   const empty = days.today.length === 0 && days.earlier.length === 0;
   return (
     <View style={styles.screen}>
-      <TalabatiHeader pageName="الإشعارات" onMenuPress={openDrawer} />
+      <Header variant="tab" title="الإشعارات" onMenu={openDrawer} />
       {empty ? (
         <View style={[styles.panel, styles.center]}>
           <Text style={styles.emptyAll}>لا توجد إشعارات</Text>

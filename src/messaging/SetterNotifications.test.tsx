@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { sockets } from '../testing/fakeSocket';
 import { renderRoute, SESSION } from '../testing/routes';
 import { notifications } from '../core/store';
-import { MainHeader, TalabatiHeader } from '../ui';
+import { Header } from '../ui';
 import { HeaderBellContext } from '../ui/HeaderBell';
 import { closeLiveChannel } from './liveChannel';
 import { SetterNotifications } from './SetterNotifications';
@@ -21,8 +21,8 @@ function TwoHeaders() {
   return (
     <HeaderBellContext.Provider value={<SetterNotifications />}>
       <View>
-        <TalabatiHeader pageName="طلباتي" />
-        <MainHeader pageName="تفاصيل" headerType="mainHeader" />
+        <Header variant="tab" title="طلباتي" />
+        <Header variant="menu" title="تفاصيل" />
       </View>
     </HeaderBellContext.Provider>
   );

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../core/store';
-import { fonts } from '../ui/colors';
+import { fonts, palette, roles } from '../ui/colors';
 import { BellIcon } from '../ui/icons';
 import { openLiveChannel } from './liveChannel';
 
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: 'red',
+    backgroundColor: roles.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: 'white', fontSize: 10, lineHeight: 14, fontFamily: fonts.bold },
+  count: { color: palette.white, fontSize: 10, lineHeight: 14, fontFamily: fonts.bold },
 });

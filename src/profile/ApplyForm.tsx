@@ -18,7 +18,7 @@ import { setAuthorization } from '../core/api';
 import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
-import { Button, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
+import { Button, Header, colors, fonts, roles, Screen } from '../ui';
 import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
 import {
   buildApplication,
@@ -243,167 +243,164 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeaderPublic
-        pageName="إنشاء حساب"
-        // the form is the only route after sign-in's reset: back leads to phone entry
-        onBackPress={() => navigation.replace('SignUpNewSession')}
-      />
-      {loading ? (
-        <View style={styles.waiting}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+    <Screen
+      style={styles.screen}
+      header={
+        <Header
+          variant="public"
+          title="إنشاء حساب"
+          // the form is the only route after sign-in's reset: back leads to phone entry
+          onBack={() => navigation.replace('SignUpNewSession')}
+        />
+      }
+      loading={loading}
+    >
+      <FormScroll>
+        <View style={styles.pictureArea}>
+          <Pressable
+            testID="picture-picker"
+            accessibilityRole="button"
+            accessibilityLabel="اختيار الصورة الشخصية"
+            style={styles.pictureCircle}
+            onPress={() => void uploadImage()}
+          >
+            {picture ? (
+              <Image
+                accessibilityRole="image"
+                accessibilityLabel="الصورة الشخصية"
+                source={{ uri: picture }}
+                style={styles.picture}
+              />
+            ) : (
+              <CameraIcon />
+            )}
+          </Pressable>
+          {uploading ? <ActivityIndicator testID="picture-uploading" color={colors.main} /> : null}
+          <Message show={flags.picture} text={MESSAGES.picture} centred />
         </View>
-      ) : (
-        <FormScroll>
-          <View style={styles.pictureArea}>
-            <Pressable
-              testID="picture-picker"
-              accessibilityRole="button"
-              accessibilityLabel="اختيار الصورة الشخصية"
-              style={styles.pictureCircle}
-              onPress={() => void uploadImage()}
-            >
-              {picture ? (
-                <Image
-                  accessibilityRole="image"
-                  accessibilityLabel="الصورة الشخصية"
-                  source={{ uri: picture }}
-                  style={styles.picture}
-                />
-              ) : (
-                <CameraIcon />
-              )}
-            </Pressable>
-            {uploading ? (
-              <ActivityIndicator testID="picture-uploading" color={colors.main} />
-            ) : null}
-            <Message show={flags.picture} text={MESSAGES.picture} centred />
-          </View>
 
-          <Text style={formStyles.label}>الاسم الأول</Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder="الاسم الأول"
-            placeholderTextColor={colors.textGreyColor}
-            maxLength={70}
-            value={firstName}
-            onChangeText={(t) => {
-              setFirstName(t);
-              clear('firstName');
-            }}
-          />
-          <Text style={formStyles.label}>اسم العائلة</Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder="اسم العائلة"
-            placeholderTextColor={colors.textGreyColor}
-            maxLength={70}
-            value={familyName}
-            onChangeText={(t) => {
-              setFamilyName(t);
-              clear('familyName');
-            }}
-          />
-          <Message show={flags.firstName || flags.familyName} text={MESSAGES.name} />
+        <Text style={formStyles.label}>الاسم الأول</Text>
+        <TextInput
+          style={formStyles.input}
+          placeholder="الاسم الأول"
+          placeholderTextColor={colors.textGreyColor}
+          maxLength={70}
+          value={firstName}
+          onChangeText={(t) => {
+            setFirstName(t);
+            clear('firstName');
+          }}
+        />
+        <Text style={formStyles.label}>اسم العائلة</Text>
+        <TextInput
+          style={formStyles.input}
+          placeholder="اسم العائلة"
+          placeholderTextColor={colors.textGreyColor}
+          maxLength={70}
+          value={familyName}
+          onChangeText={(t) => {
+            setFamilyName(t);
+            clear('familyName');
+          }}
+        />
+        <Message show={flags.firstName || flags.familyName} text={MESSAGES.name} />
 
-          <Text style={formStyles.label}>رقم الجوال</Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder="رقم الجوال"
-            placeholderTextColor={colors.textGreyColor}
-            keyboardType="phone-pad"
-            maxLength={9}
-            value={mobile}
-            onChangeText={(t) => {
-              setMobile(arToEnInt(t));
-              clear('mobile');
-            }}
-          />
-          <Message show={flags.mobile} text={MESSAGES.mobile} />
+        <Text style={formStyles.label}>رقم الجوال</Text>
+        <TextInput
+          style={formStyles.input}
+          placeholder="رقم الجوال"
+          placeholderTextColor={colors.textGreyColor}
+          keyboardType="phone-pad"
+          maxLength={9}
+          value={mobile}
+          onChangeText={(t) => {
+            setMobile(arToEnInt(t));
+            clear('mobile');
+          }}
+        />
+        <Message show={flags.mobile} text={MESSAGES.mobile} />
 
-          <Text style={formStyles.label}>تاريخ الميلاد</Text>
+        <Text style={formStyles.label}>تاريخ الميلاد</Text>
+        <Pressable
+          testID="birthdate-box"
+          accessibilityRole="button"
+          style={formStyles.box}
+          onPress={() => {
+            // the picker opens on today
+            setPickerDay(new Date());
+            setPickerOpen(true);
+          }}
+        >
+          <Text style={formStyles.boxText}>{birthText}</Text>
+        </Pressable>
+        <BirthdatePicker
+          isVisible={pickerOpen}
+          date={pickerDay}
+          onConfirm={(date) => {
+            setBirthdate(date);
+            setBirthText(dateText(date));
+            clear('age');
+            setPickerOpen(false);
+          }}
+          onCancel={() => setPickerOpen(false)}
+        />
+        <Message show={flags.age} text={MESSAGES.age} />
+
+        <Text style={formStyles.label}>العنوان</Text>
+        <Pressable
+          testID="address-box"
+          accessibilityRole="button"
+          style={formStyles.box}
+          onPress={openMap}
+        >
+          <Text style={formStyles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
+        </Pressable>
+        <Message show={addressMark === home} text={MESSAGES.address} />
+
+        <Text style={formStyles.label}>رقم الهوية</Text>
+        <TextInput
+          style={formStyles.input}
+          placeholder="أدخل رقم الهوية هنا"
+          placeholderTextColor={colors.textGreyColor}
+          keyboardType="phone-pad"
+          maxLength={10}
+          value={idcard}
+          onChangeText={(t) => {
+            setIdcard(arToEnInt(t));
+            clear('idcard');
+          }}
+        />
+        <Message show={flags.idcard} text={MESSAGES.idcard} />
+
+        <Text style={formStyles.label}>كيف تقدمين خدمة الرعاية</Text>
+        <View style={styles.choices}>
+          {careChoice(0)}
+          {careChoice(1)}
+        </View>
+        <Message show={flags.careType} text={MESSAGES.careType} />
+
+        <Text style={styles.note}>
+          * يرجى إحضار الوثائق (صورة عن الهوية، دورات سابقة) عند الحضور للمقابلة حيث سيتم التواصل
+          معكم برسالة نصية.
+        </Text>
+        {notice ? (
+          <Text style={styles.notice}>* راجعِ الأخطاء المشار إليها ثم أرسلِ الطلب من جديد</Text>
+        ) : null}
+
+        <View style={styles.send}>
+          <Button text="إرسال طلب التسجيل" loading={sending} onPress={checkOrSend} />
+        </View>
+        <View style={styles.signInRow}>
+          <Text style={styles.signInText}>هل لديك حساب؟</Text>
           <Pressable
-            testID="birthdate-box"
-            accessibilityRole="button"
-            style={formStyles.box}
-            onPress={() => {
-              // the picker opens on today
-              setPickerDay(new Date());
-              setPickerOpen(true);
-            }}
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('SignUpNewSession')}
           >
-            <Text style={formStyles.boxText}>{birthText}</Text>
+            <Text style={styles.link}>تسجيل الدخول</Text>
           </Pressable>
-          <BirthdatePicker
-            isVisible={pickerOpen}
-            date={pickerDay}
-            onConfirm={(date) => {
-              setBirthdate(date);
-              setBirthText(dateText(date));
-              clear('age');
-              setPickerOpen(false);
-            }}
-            onCancel={() => setPickerOpen(false)}
-          />
-          <Message show={flags.age} text={MESSAGES.age} />
-
-          <Text style={formStyles.label}>العنوان</Text>
-          <Pressable
-            testID="address-box"
-            accessibilityRole="button"
-            style={formStyles.box}
-            onPress={openMap}
-          >
-            <Text style={formStyles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
-          </Pressable>
-          <Message show={addressMark === home} text={MESSAGES.address} />
-
-          <Text style={formStyles.label}>رقم الهوية</Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder="أدخل رقم الهوية هنا"
-            placeholderTextColor={colors.textGreyColor}
-            keyboardType="phone-pad"
-            maxLength={10}
-            value={idcard}
-            onChangeText={(t) => {
-              setIdcard(arToEnInt(t));
-              clear('idcard');
-            }}
-          />
-          <Message show={flags.idcard} text={MESSAGES.idcard} />
-
-          <Text style={formStyles.label}>كيف تقدمين خدمة الرعاية</Text>
-          <View style={styles.choices}>
-            {careChoice(0)}
-            {careChoice(1)}
-          </View>
-          <Message show={flags.careType} text={MESSAGES.careType} />
-
-          <Text style={styles.note}>
-            * يرجى إحضار الوثائق (صورة عن الهوية، دورات سابقة) عند الحضور للمقابلة حيث سيتم التواصل
-            معكم برسالة نصية.
-          </Text>
-          {notice ? (
-            <Text style={styles.notice}>* راجعِ الأخطاء المشار إليها ثم أرسلِ الطلب من جديد</Text>
-          ) : null}
-
-          <View style={styles.send}>
-            <Button text="إرسال طلب التسجيل" loading={sending} onPress={checkOrSend} />
-          </View>
-          <View style={styles.signInRow}>
-            <Text style={styles.signInText}>هل لديك حساب؟</Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => navigation.navigate('SignUpNewSession')}
-            >
-              <Text style={styles.link}>تسجيل الدخول</Text>
-            </Pressable>
-          </View>
-        </FormScroll>
-      )}
-    </View>
+        </View>
+      </FormScroll>
+    </Screen>
   );
 }
 
@@ -450,7 +447,7 @@ const styles = StyleSheet.create({
   notice: {
     fontFamily: fonts.semiBold,
     fontSize: 13,
-    color: 'red',
+    color: roles.error,
     marginTop: 12,
   },
   send: { alignItems: 'center', marginTop: 24 },

@@ -23,7 +23,7 @@ import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
 import type { RootState } from '../core/store';
 import type { StackScreenProps } from '../navigation/types';
-import { Button, MainHeader, MyAlert, MyStatusBar, UploadedImage, colors, fonts } from '../ui';
+import { Button, Header, MyAlert, MyStatusBar, UploadedImage, colors, fonts, roles } from '../ui';
 import { systemAlert } from '../ui/systemAlert';
 import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
 import { DEFAULT_START } from './ApplyForm';
@@ -104,7 +104,7 @@ export function EditMyAccount({ navigation }: StackScreenProps<'EditMyAccount'>)
   if (!session) {
     return (
       <View style={styles.screen}>
-        <MainHeader pageName="تعديل الملف الشخصي" onBackPress={() => navigation.goBack()} />
+        <Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />
         <ActivityIndicator testID="loading" size="large" color={colors.main} style={styles.wait} />
       </View>
     );
@@ -296,9 +296,7 @@ function ProfileForm({
     });
   };
 
-  const header = (
-    <MainHeader pageName="تعديل الملف الشخصي" onBackPress={() => navigation.goBack()} />
-  );
+  const header = <Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />;
 
   if (loading) {
     return (
@@ -609,7 +607,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   wait: { marginTop: 48, alignItems: 'center', gap: 16 },
-  loadError: { fontFamily: fonts.semiBold, fontSize: 14, color: 'red', textAlign: 'center' },
+  loadError: { fontFamily: fonts.semiBold, fontSize: 14, color: roles.error, textAlign: 'center' },
   pictureArea: { alignItems: 'center', gap: 6 },
   pictureCircle: {
     width: 90,

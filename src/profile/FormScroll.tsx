@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { DismissKeyboard, colors, fonts } from '../ui';
+import { DismissKeyboard, colors, fonts, roles } from '../ui';
 
 /** A form page: scrolls with the keyboard, and a tap outside the inputs hides the keyboard. */
 export function FormScroll({ children }: { children: ReactNode }) {
@@ -36,7 +36,7 @@ export const formStyles = StyleSheet.create({
   input: {
     minHeight: 46,
     borderWidth: 1,
-    borderColor: '#DADADA',
+    borderColor: roles.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontFamily: fonts.regular,
@@ -48,7 +48,7 @@ export const formStyles = StyleSheet.create({
   box: {
     minHeight: 46,
     borderWidth: 1,
-    borderColor: '#DADADA',
+    borderColor: roles.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -61,5 +61,5 @@ export const formStyles = StyleSheet.create({
     fontSize: 14,
     color: colors.textBlackColor,
   },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: 'red', marginTop: 4 },
+  error: { fontFamily: fonts.regular, fontSize: 12, color: roles.error, marginTop: 4 },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { palette } from '../ui/colors';
 import { MapUnavailable, useLazyMap } from '../ui/useLazyMap';
 import type { HomeMapProps, MapCentre, MapRegion } from './HomeMap.types';
 
@@ -131,7 +132,7 @@ export function StandInHomeMap({ initialRegion, onRest }: HomeMapProps) {
     >
       {width > 0 && height > 0 ? (
         <Svg width={width} height={height} pointerEvents="none">
-          <Rect x={0} y={0} width={width} height={height} fill="#EAF3EE" />
+          <Rect x={0} y={0} width={width} height={height} fill={palette.mapGround} />
           {gridValues(shown.longitude, initialRegion.longitudeDelta).map((lon) => (
             <Line
               key={`lon${lon.toFixed(5)}`}
@@ -139,7 +140,7 @@ export function StandInHomeMap({ initialRegion, onRest }: HomeMapProps) {
               x2={x(lon)}
               y1={0}
               y2={height}
-              stroke="#C9DCD0"
+              stroke={palette.homeMapGrid}
               strokeWidth={1}
             />
           ))}
@@ -150,7 +151,7 @@ export function StandInHomeMap({ initialRegion, onRest }: HomeMapProps) {
               x2={width}
               y1={y(lat)}
               y2={y(lat)}
-              stroke="#C9DCD0"
+              stroke={palette.homeMapGrid}
               strokeWidth={1}
             />
           ))}
@@ -162,5 +163,5 @@ export function StandInHomeMap({ initialRegion, onRest }: HomeMapProps) {
 
 const styles = StyleSheet.create({
   // the browser must not scroll or zoom the page while the surface is dragged
-  surface: { backgroundColor: '#EAF3EE', cursor: 'grab', touchAction: 'none' } as object,
+  surface: { backgroundColor: palette.mapGround, cursor: 'grab', touchAction: 'none' } as object,
 });

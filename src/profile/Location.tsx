@@ -14,7 +14,7 @@ import { getItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
 import { actionLocation, useAppDispatch } from '../core/store';
-import { colors, dimLayer, fonts } from '../ui/colors';
+import { colors, dimLayer, fonts, roles } from '../ui/colors';
 import { lookupAddress } from './api';
 import { HomeMap } from './HomeMap';
 import type { MapCentre } from './HomeMap.types';
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: roles.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -2,7 +2,7 @@ import { useMemo, useReducer } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CloseMark, colors, dimLayer, fonts } from '../ui';
+import { CloseMark, colors, dimLayer, fonts, roles } from '../ui';
 import { towns } from './data';
 import {
   canConfirm,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   field: {
     height: 46,
     borderWidth: 1,
-    borderColor: '#DADADA',
+    borderColor: roles.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     flexDirection: 'row',
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: roles.border,
   },
   itemText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlackColor },
   confirm: {

@@ -13,6 +13,7 @@ import {
   fonts,
   MyAlert,
   MyStatusBar,
+  roles,
 } from '../ui';
 import { sendNewCode } from './api';
 import { useResendCountdown } from './countdown';
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.mainZ,
+    backgroundColor: roles.accentText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   resend: {
     fontFamily: fonts.bold,
     fontSize: 16,
-    color: colors.mainZ,
+    color: roles.accentText,
     textDecorationLine: 'underline',
   },
 });

@@ -16,7 +16,7 @@ import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { arToEnInt, setItem } from '../core/control';
 import { log } from '../core/log';
-import { colors, DismissKeyboard, fonts, MyStatusBar } from '../ui';
+import { colors, DismissKeyboard, fonts, MyStatusBar, roles } from '../ui';
 import { Logo, SaudiFlag } from '../ui/pictures';
 import { addUser, lookupPhone, sendNewCode, USER_NOT_FOUND, USER_NOT_VERIFIED } from './api';
 
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   error: {
     marginTop: 10,
-    color: 'red',
+    color: roles.error,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 13,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   termsLink: {
     fontFamily: fonts.bold,
     fontSize: 13,
-    color: colors.mainZ,
+    color: roles.accentText,
     textDecorationLine: 'underline',
   },
 });

@@ -1,19 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { decode, getItem, removeItem } from '../core/control';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
-import { Button, CheckMarkPicture, colors, fonts, MainHeaderPublic, MyStatusBar } from '../ui';
+import { Button, CheckMarkPicture, colors, fonts, Header, Screen } from '../ui';
 import { getMySetter } from '../profile/api';
 
 export const REVIEW_INTERVAL_MS = 5000;
@@ -83,29 +76,25 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
 
   const waiting = loading || !ready;
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeaderPublic pageName="طلب تسجيل" showBackButton={false} />
-      {waiting ? (
-        <View style={styles.waiting}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
+    <Screen
+      style={styles.screen}
+      header={<Header variant="public" title="طلب تسجيل" showBack={false} />}
+      loading={waiting}
+    >
+      <View style={styles.panel}>
+        <View style={styles.top}>
+          <CheckMarkPicture size={width / 3} />
+          <Text style={styles.hello}>
+            <Text style={styles.grey}>{'أهلا بك '}</Text>
+            {'  '}
+            <Text style={styles.name}>{name}</Text>
+          </Text>
+          <Text style={styles.line}>تم إرسال طلب التسجيل بنجاح</Text>
+          <Text style={styles.line}>سيتم الرد خلال 3 أيام عمل</Text>
         </View>
-      ) : (
-        <View style={styles.panel}>
-          <View style={styles.top}>
-            <CheckMarkPicture size={width / 3} />
-            <Text style={styles.hello}>
-              <Text style={styles.grey}>{'أهلا بك '}</Text>
-              {'  '}
-              <Text style={styles.name}>{name}</Text>
-            </Text>
-            <Text style={styles.line}>تم إرسال طلب التسجيل بنجاح</Text>
-            <Text style={styles.line}>سيتم الرد خلال 3 أيام عمل</Text>
-          </View>
-          <Button text="عودة لتسجيل الدخول" width="80%" onPress={() => void backToSignIn()} />
-        </View>
-      )}
-    </View>
+        <Button text="عودة لتسجيل الدخول" width="80%" onPress={() => void backToSignIn()} />
+      </View>
+    </Screen>
   );
 }
 

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, fonts, MainHeader, MyStatusBar } from '../ui';
+import { colors, fonts, Header, MyStatusBar } from '../ui';
 import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const ABOUT_ENTRIES = [
@@ -51,7 +51,7 @@ export function AboutApp() {
   return (
     <View style={styles.screen}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="حول التطبيق" onBackPress={toOrders} />
+      <Header title="حول التطبيق" onBack={toOrders} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {ABOUT_ENTRIES.map((entry, index) => (
           <Fragment key={entry.title}>

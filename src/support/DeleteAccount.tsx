@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { restartApp, setItem } from '../core/control';
 import { log } from '../core/log';
-import { Button, colors, fonts, MainHeader, MyStatusBar } from '../ui';
+import { Button, colors, fonts, Header, MyStatusBar } from '../ui';
 import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const RESTART_DELAY_MS = 3000;
@@ -44,7 +44,7 @@ export function DeleteAccount() {
   return (
     <View style={styles.screen}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="حذف الحساب" onBackPress={toOrders} />
+      <Header title="حذف الحساب" onBack={toOrders} />
       <View style={styles.body}>
         <Text style={styles.text}>{DELETE_NOTE}</Text>
         <Button text="حذف الحساب" loading={running} onPress={() => void deleteAcc()} />

@@ -2,7 +2,7 @@ import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { WEBSITE_URL } from '../core/config';
 import { log } from '../core/log';
-import { colors, fonts } from '../ui';
+import { colors, fonts, roles } from '../ui';
 
 /** A piece of a paragraph: plain text, or the service's web address as a link. */
 export type Piece = string | { link: true };
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   subheading: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
-    color: colors.mainZ,
+    color: roles.accentText,
     marginTop: 12,
     marginBottom: 4,
   },
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     color: colors.textBlackColor,
     marginBottom: 8,
   },
-  link: { color: colors.mainZ, textDecorationLine: 'underline' },
+  link: { color: roles.accentText, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors, MainHeader, MyStatusBar } from '../ui';
+import { colors, Header, MyStatusBar } from '../ui';
 import { LegalText } from './LegalText';
 import { PRIVACY } from './legalTexts';
 import { useBackToOrders } from '../navigation/useBackToOrders';
@@ -10,7 +10,7 @@ export function Privacy() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.main }}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="الخصوصية" onBackPress={toOrders} />
+      <Header title="الخصوصية" onBack={toOrders} />
       <LegalText blocks={PRIVACY} />
     </View>
   );

@@ -14,7 +14,7 @@ import {
 import { getItem } from '../core/control';
 import { setAuthorization } from '../core/api';
 import { log } from '../core/log';
-import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from '../ui';
+import { Button, colors, DismissKeyboard, fonts, Header, MyStatusBar, roles } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
 import { sendSupportMail, supportMail } from './api';
 import { CustomAlert } from './CustomAlert';
@@ -100,7 +100,7 @@ export function SupportAgent() {
   return (
     <View style={styles.screen}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="خدمة العملاء" onBackPress={toOrders} />
+      <Header title="خدمة العملاء" onBack={toOrders} />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 120, paddingTop: 10 },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: 'red', marginTop: 4 },
+  error: { fontFamily: fonts.medium, fontSize: 13, color: roles.error, marginTop: 4 },
   send: { marginTop: 16 },
 });

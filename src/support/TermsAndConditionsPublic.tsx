@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { colors, MainHeaderPublic, MyStatusBar } from '../ui';
+import { colors, Header, MyStatusBar } from '../ui';
 import { LegalText } from './LegalText';
 import { TERMS } from './legalTexts';
 
@@ -12,7 +12,7 @@ export function TermsAndConditionsPublic({
   return (
     <View style={{ flex: 1, backgroundColor: colors.main }}>
       <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeaderPublic pageName="الشروط والأحكام" onBackPress={() => navigation.goBack()} />
+      <Header variant="public" title="الشروط والأحكام" onBack={() => navigation.goBack()} />
       <LegalText blocks={TERMS} />
     </View>
   );

@@ -7,6 +7,8 @@ export interface ButtonProps {
   text: string;
   onPress?: () => void;
   loading?: boolean;
+  /** Shows the spinner, dims the button and ignores presses until it is false again. */
+  busy?: boolean;
   borderWidth?: number;
   borderRadius?: number;
   borderColor?: string;
@@ -19,11 +21,13 @@ export interface ButtonProps {
   indicatorColor?: string;
 }
 
-// Not disabled while loading: screens guard against repeated presses themselves.
+// `loading` only shows the spinner (the screens that pass it guard presses themselves); `busy`
+// also disables the button.
 export function Button({
   text,
   onPress,
   loading = false,
+  busy = false,
   borderWidth = 1,
   borderRadius = 8,
   borderColor = colors.main,
@@ -38,14 +42,17 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityState={{ disabled: busy, busy }}
       style={[
         styles.row,
         { borderWidth, borderRadius, borderColor, width, backgroundColor, height },
+        busy && styles.busy,
       ]}
     >
       <Text style={[styles.text, { color }]}>{text}</Text>
-      {loading ? <ActivityIndicator color={indicatorColor} style={styles.spinner} /> : null}
+      {loading || busy ? <ActivityIndicator color={indicatorColor} style={styles.spinner} /> : null}
     </Pressable>
   );
 }
@@ -60,4 +67,5 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: fonts.semiBold, fontSize: 16 },
   spinner: { marginStart: 8 },
+  busy: { opacity: 0.6 },
 });

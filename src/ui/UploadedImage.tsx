@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, roles } from './colors';
 import { CloseMark } from './icons';
 
 export interface UploadedImageProps {
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'red',
+    backgroundColor: roles.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },

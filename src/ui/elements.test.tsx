@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeBoxes } from './CodeBoxes';
-import { MainHeaderPublic } from './MainHeaderPublic';
+import { Header } from './Header';
 import { MyAlert } from './MyAlert';
 import { UploadedImage } from './UploadedImage';
 
@@ -37,8 +37,8 @@ describe('shared elements', () => {
     [undefined, 1],
     [true, 1],
     [false, 0],
-  ])('MainHeaderPublic with showBackButton %p shows %p back buttons', async (show, count) => {
-    await render(<MainHeaderPublic pageName="طلب تسجيل" showBackButton={show} />);
+  ])('the public header with showBack %p shows %p back buttons', async (show, count) => {
+    await render(<Header variant="public" title="طلب تسجيل" showBack={show} />);
     expect(screen.queryAllByTestId('back-button')).toHaveLength(count);
   });
 

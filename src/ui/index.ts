@@ -1,10 +1,10 @@
 export { Button, type ButtonProps } from './Button';
-export { colors, dimLayer, fonts } from './colors';
-export { MainHeader } from './MainHeader';
-export { MainHeaderPublic } from './MainHeaderPublic';
+export { colors, dimLayer, fonts, palette, roles, spacing, type } from './theme';
+export { Header, type HeaderProps, type HeaderVariant } from './Header';
 export { MyAlert } from './MyAlert';
 export { MyStatusBar } from './MyStatusBar';
-export { TalabatiHeader } from './TalabatiHeader';
+export { OfflineBanner, type OfflineBannerProps } from './OfflineBanner';
+export { RETRY_TEXT, Screen, type ScreenProps } from './Screen';
 export { UploadedImage } from './UploadedImage';
 export { CodeBoxes, type CodeBoxesProps } from './CodeBoxes';
 export { BackIcon, BellIcon, CheckMarkPicture, CloseMark, ErrorPicture, MenuIcon } from './icons';

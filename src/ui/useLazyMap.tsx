@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { GOOGLE_MAPS_APIKEY } from '../core/config';
-import { colors, fonts } from './colors';
+import { colors, fonts, palette } from './colors';
 
 /**
  * The browser's real map, loaded only when a map screen asks for it and only with a maps key.
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: 12,
     color: colors.textBlackColor,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: palette.frost,
     borderRadius: 8,
     paddingVertical: 4,
   },

@@ -20,9 +20,9 @@ import type { OrderRecord } from '../../core/records';
 import { URL } from '../../core/config';
 import { selectSession, useAppSelector } from '../../core/store';
 import { useAlive } from '../../orders/useAlive';
-import { colors, fonts } from '../../ui/colors';
-import { MainHeader } from '../../ui/MainHeader';
-import { MyStatusBar } from '../../ui/MyStatusBar';
+import { colors, fonts, roles } from '../../ui/colors';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
 import { ChatTimer } from './ChatTimer';
 import { ExtendWork } from './ExtendWork';
 import { isMother, messageTime, type ChatMessage } from './messages';
@@ -144,87 +144,79 @@ export function ChatRoom({
   };
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName="صفحة الخدمة" onBackPress={onBack} />
-      {!chat.ready ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
-        </View>
-      ) : (
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-          keyboardVerticalOffset={
-            Platform.OS === 'ios'
-              ? layout === 'Chat'
-                ? 50
-                : 0
-              : Platform.OS === 'android'
-                ? 30
-                : 0
-          }
-        >
-          <ChatTimer order={order} />
-          <FlatList
-            ref={listRef}
-            testID="chat-list"
-            // reachable by keyboard, so the messages can be scrolled without a pointer
-            focusable
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={chat.messages}
-            keyExtractor={(m) => m.id}
-            renderItem={renderItem}
-            refreshControl={<RefreshControl refreshing={chat.refreshing} onRefresh={loadOlder} />}
-            onScroll={onScroll}
-            scrollEventThrottle={SCROLL_CHECK_MS}
-            onContentSizeChange={() => {
-              if (autoScroll.current) toEnd();
-            }}
-            onLayout={() => {
-              if (atBottom.current) toEnd();
-            }}
+    <Screen
+      style={styles.screen}
+      header={<Header title="صفحة الخدمة" onBack={onBack} />}
+      loading={!chat.ready}
+      overlays={
+        extra.hours !== 0 ? (
+          <ExtendWork
+            hours={extra.hours}
+            accepting={extra.accepting}
+            error={extra.error}
+            onAccept={extra.accept}
+            onReject={extra.reject}
           />
-          {chat.refreshing && Platform.OS === 'web' ? (
-            <ActivityIndicator style={styles.older} color={colors.main} />
-          ) : null}
-          {sendError !== '' ? <Text style={styles.error}>{sendError}</Text> : null}
-          <View style={[styles.inputRow, { paddingBottom: 8 + insets.bottom }]}>
-            <TextInput
-              style={styles.input}
-              value={input}
-              onChangeText={setInput}
-              placeholder="مراسلة..."
-              placeholderTextColor={colors.textGreyColor}
-              returnKeyType="send"
-              submitBehavior="submit"
-              onSubmitEditing={send}
-            />
-            <Pressable
-              testID="chat-send"
-              accessibilityRole="button"
-              accessibilityLabel="إرسال"
-              onPress={send}
-              style={styles.send}
-            >
-              <View style={styles.mirrored}>
-                <SendIcon />
-              </View>
-            </Pressable>
-          </View>
-        </KeyboardAvoidingView>
-      )}
-      {extra.hours !== 0 ? (
-        <ExtendWork
-          hours={extra.hours}
-          accepting={extra.accepting}
-          error={extra.error}
-          onAccept={extra.accept}
-          onReject={extra.reject}
+        ) : null
+      }
+    >
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={
+          Platform.OS === 'ios' ? (layout === 'Chat' ? 50 : 0) : Platform.OS === 'android' ? 30 : 0
+        }
+      >
+        <ChatTimer order={order} />
+        <FlatList
+          ref={listRef}
+          testID="chat-list"
+          // reachable by keyboard, so the messages can be scrolled without a pointer
+          focusable
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={chat.messages}
+          keyExtractor={(m) => m.id}
+          renderItem={renderItem}
+          refreshControl={<RefreshControl refreshing={chat.refreshing} onRefresh={loadOlder} />}
+          onScroll={onScroll}
+          scrollEventThrottle={SCROLL_CHECK_MS}
+          onContentSizeChange={() => {
+            if (autoScroll.current) toEnd();
+          }}
+          onLayout={() => {
+            if (atBottom.current) toEnd();
+          }}
         />
-      ) : null}
-    </View>
+        {chat.refreshing && Platform.OS === 'web' ? (
+          <ActivityIndicator style={styles.older} color={colors.main} />
+        ) : null}
+        {sendError !== '' ? <Text style={styles.error}>{sendError}</Text> : null}
+        <View style={[styles.inputRow, { paddingBottom: 8 + insets.bottom }]}>
+          <TextInput
+            style={styles.input}
+            value={input}
+            onChangeText={setInput}
+            placeholder="مراسلة..."
+            placeholderTextColor={colors.textGreyColor}
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={send}
+          />
+          <Pressable
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel="إرسال"
+            onPress={send}
+            style={styles.send}
+          >
+            <View style={styles.mirrored}>
+              <SendIcon />
+            </View>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -254,7 +246,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: fonts.medium,
     fontSize: 13,
-    color: 'red',
+    color: roles.error,
     textAlign: 'center',
     paddingHorizontal: 12,
   },

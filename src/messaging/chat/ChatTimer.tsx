@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '../../core/records';
 import { cardChildCount, formatDate, shownText, timeRange } from '../../orders/format';
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import { CountdownRing } from '../../ui/CountdownRing';
 import { minutesLeft, MINUTE_MS, nextMinute, RING_SCALE } from './timer';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: roles.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 2,

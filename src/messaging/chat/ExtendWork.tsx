@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import { Sheet, SheetButtons } from '../../ui/Sheet';
 
 /** The mother's request for extra hours over the chat; it closes only by an answer. */
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: fonts.medium,
     fontSize: 14,
-    color: 'red',
+    color: roles.error,
     textAlign: 'center',
     marginTop: 4,
   },

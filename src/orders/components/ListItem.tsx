@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, palette, roles } from '../../ui/colors';
 import {
   bookingLine,
   cardChildCount,
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#ECECEC',
-    shadowColor: '#000',
+    borderColor: palette.grey100,
+    shadowColor: roles.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   labelBox: { backgroundColor: colors.lightYellow, color: colors.textBlackColor },
-  greenBox: { backgroundColor: '#27AE60', color: colors.white },
+  greenBox: { backgroundColor: roles.success, color: colors.white },
   reasonsBox: { backgroundColor: colors.pink, color: colors.main },
   rateButton: { backgroundColor: colors.main, alignItems: 'center' },
   rateText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },

@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { ORDER_CANCELLED_WITH_REASONS } from '../../messaging/orderNotification';
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import { cancelOrder } from '../api';
 import { goToTabs } from '../navigation';
 import type { OrderRecord } from '../records';
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   },
   choices: {
     borderWidth: 1,
-    borderColor: '#DADADA',
+    borderColor: roles.border,
     borderRadius: 12,
     backgroundColor: colors.white,
   },
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   note: {
     height: 46,
     borderWidth: 1,
-    borderColor: '#DADADA',
+    borderColor: roles.border,
     borderRadius: 12,
     paddingHorizontal: 12,
     backgroundColor: colors.white,

@@ -1,4 +1,5 @@
 import type { LatLng, Region } from '../region';
+import { palette } from '../../ui/colors';
 
 export interface OrderMapProps {
   /** The family's home; the route ends here. */
@@ -9,5 +10,5 @@ export interface OrderMapProps {
   height: number;
 }
 
-export const ROUTE_COLOR = 'green';
+export const ROUTE_COLOR = palette.route;
 export const ROUTE_WIDTH = 4;

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, palette } from '../../ui/colors';
 import { MapUnavailable, useLazyMap } from '../../ui/useLazyMap';
 import type { LatLng, Region } from '../region';
 import { MarkerPicture } from './icons';
@@ -90,7 +90,7 @@ export function StandInOrderMap({ family, sitter, region, height }: OrderMapProp
     >
       {width > 0 ? (
         <Svg width={width} height={height}>
-          <Rect x={0} y={0} width={width} height={height} fill="#EAF3EE" />
+          <Rect x={0} y={0} width={width} height={height} fill={palette.mapGround} />
           {[1, 2, 3, 4, 5].map((i) => (
             <Line
               key={`h${i}`}
@@ -98,7 +98,7 @@ export function StandInOrderMap({ family, sitter, region, height }: OrderMapProp
               x2={width}
               y1={(height * i) / 6}
               y2={(height * i) / 6}
-              stroke="#D7E6DC"
+              stroke={palette.mapGrid}
               strokeWidth={1}
             />
           ))}
@@ -109,7 +109,7 @@ export function StandInOrderMap({ family, sitter, region, height }: OrderMapProp
               y2={height}
               x1={(width * i) / 6}
               x2={(width * i) / 6}
-              stroke="#D7E6DC"
+              stroke={palette.mapGrid}
               strokeWidth={1}
             />
           ))}
@@ -145,7 +145,7 @@ export function StandInOrderMap({ family, sitter, region, height }: OrderMapProp
 }
 
 const styles = StyleSheet.create({
-  surface: { width: '100%', overflow: 'hidden', backgroundColor: '#EAF3EE' },
+  surface: { width: '100%', overflow: 'hidden', backgroundColor: palette.mapGround },
   sitterMarker: {
     position: 'absolute',
     width: 40,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
-import { MainHeader } from '../../ui/MainHeader';
-import { MyStatusBar } from '../../ui/MyStatusBar';
+import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
 
 /**
  * The page of an order screen: status strip, the header with its back button, a scrolling body
@@ -27,25 +27,21 @@ export function OrderScreenFrame({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <MainHeader pageName={title} onBackPress={onBack} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="loading" size="large" color={colors.main} />
-        </View>
-      ) : (
-        <>
-          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
-          {bottom ? (
-            <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>{bottom}</View>
-          ) : null}
-        </>
-      )}
-      {overlays}
-    </View>
+    <Screen
+      style={styles.screen}
+      header={<Header title={title} onBack={onBack} />}
+      loading={loading}
+      overlays={overlays}
+    >
+      <>
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+        {bottom ? (
+          <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>{bottom}</View>
+        ) : null}
+      </>
+    </Screen>
   );
 }
 

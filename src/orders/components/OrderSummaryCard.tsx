@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import {
   bookingLine,
   childLine,
@@ -99,7 +99,7 @@ export const cardStyles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
     backgroundColor: colors.mainZLight,
-    color: colors.mainZ,
+    color: roles.accentText,
     fontFamily: fonts.bold,
     fontSize: 15,
     overflow: 'hidden',
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    shadowColor: '#000',
+    shadowColor: roles.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

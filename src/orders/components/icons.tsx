@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../../ui/colors';
+import { colors, palette, roles } from '../../ui/colors';
 
 interface IconProps {
   size?: number;
@@ -118,8 +118,8 @@ export function StarIcon({ size = 26, filled }: { size?: number; filled: boolean
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z"
-        fill={filled ? '#F5B301' : 'none'}
-        stroke={filled ? '#F5B301' : '#C9C9D1'}
+        fill={filled ? roles.star : 'none'}
+        stroke={filled ? roles.star : palette.silver}
         strokeWidth={1.5}
         strokeLinejoin="round"
       />

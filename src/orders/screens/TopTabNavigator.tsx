@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDrawer } from '../../navigation/drawer';
 import type { OrderTabParamList } from '../../navigation/types';
 import { colors, fonts } from '../../ui/colors';
-import { TalabatiHeader } from '../../ui/TalabatiHeader';
+import { Header } from '../../ui/Header';
 import { OrderList } from '../components/OrderList';
 
 const Tab = createMaterialTopTabNavigator<OrderTabParamList>();
@@ -60,7 +60,7 @@ export function TopTabNavigator() {
   const { openDrawer } = useDrawer();
   return (
     <View style={styles.screen}>
-      <TalabatiHeader pageName="طلباتي" onMenuPress={openDrawer} />
+      <Header variant="tab" title="طلباتي" onMenu={openDrawer} />
       <View style={styles.pager}>
         <Tab.Navigator
           tabBar={(props) => <OrderTabBar {...props} />}

@@ -1,13 +1,13 @@
 import Svg, { Circle, G, Path, Rect } from '../svg';
 
-import { colors } from '../colors';
+import { colors, palette } from '../colors';
 
 interface PictureProps {
   size: number;
 }
 
-const skin = '#F6D2B8';
-const hair = '#4A3428';
+const skin = palette.skin;
+const hair = palette.hair;
 
 function Sitter({
   x,

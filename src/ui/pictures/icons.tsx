@@ -1,13 +1,13 @@
 import Svg, { Circle, Path, Rect } from '../svg';
 
-import { colors } from '../colors';
+import { colors, palette } from '../colors';
 
 export interface PictureIconProps {
   size?: number;
   color?: string;
 }
 
-const plainGrey = '#9191A4';
+const plainGrey = palette.pewter;
 
 // Tab pictures: the selected one filled in mainZ, the plain one an outline in grey.
 export function OrdersTabIcon({ selected, size = 26 }: { selected: boolean; size?: number }) {
@@ -180,7 +180,7 @@ export function SignOutPicture({ size = 24, color = colors.main }: PictureIconPr
 export function SaudiFlag({ width = 28 }: { width?: number }) {
   return (
     <Svg width={width} height={(width * 2) / 3} viewBox="0 0 30 20">
-      <Rect width={30} height={20} rx={2} fill="#006C35" />
+      <Rect width={30} height={20} rx={2} fill={palette.flagGreen} />
       <Path
         d="M8 7.5c2-1 3 0 4.5-.6s2.5.4 4-.3 2.6.3 4.5-.4"
         stroke={colors.white}
