@@ -35,6 +35,48 @@ const layerZones = [
   ),
 ];
 
+// Who may write the session token the client sends. The session code only; until it is one
+// module, the files that hold the token today.
+const TOKEN_WRITERS = [
+  'src/core/store/thunks.ts',
+  'src/root/startDecision.ts',
+  'src/signin/NumberVerificationNewSession.tsx',
+  'src/signin/UnderReview.tsx',
+  'src/orders/api.ts',
+  'src/messaging/chat/extraWork.ts',
+  'src/messaging/Notifications.tsx',
+  'src/messaging/NotificationDetails.tsx',
+  'src/account/MyAccount.tsx',
+  'src/profile/ApplyForm.tsx',
+  'src/profile/EditMyAccount.tsx',
+  'src/profile/Location.tsx',
+  'src/support/SupportAgent.tsx',
+];
+// Tests and their harness set up devices and sessions directly.
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
+const tokenImports = [
+  {
+    group: ['**/core/auth', './auth', '../auth'],
+    importNames: ['setSessionToken'],
+    message: 'only the session code writes the token (setSessionToken)',
+  },
+];
+const headerWrites = [
+  {
+    selector: "AssignmentExpression > MemberExpression.left[property.name='Authorization']",
+    message: 'the client sets Authorization from the held session token; nothing else does',
+  },
+];
+
+/** The restricted imports and syntax for a group of files; `allow` lifts some of them. */
+function restrictions({ token = false } = {}) {
+  return {
+    'no-restricted-imports': ['error', { patterns: [...(token ? [] : tokenImports)] }],
+    'no-restricted-syntax': ['error', ...headerWrites],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dev-env/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'coverage/*'] },
@@ -45,7 +87,12 @@ module.exports = defineConfig([
       // TypeScript checks namespace members against the packages' types; the plugin reads their
       // built JavaScript and misses enums re-exported with `export *` (expo-notifications')
       'import/namespace': 'off',
+      ...restrictions(),
     },
+  },
+  {
+    files: [...TOKEN_WRITERS, ...TEST_FILES, 'src/core/auth.ts'],
+    rules: restrictions({ token: true }),
   },
   // build scripts and browser tests run in Node
   { files: ['**/*.mjs', 'e2e/**', 'scripts/**'], languageOptions: { globals: globals.node } },

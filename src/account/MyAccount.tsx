@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered } from '../navigation/registered';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { decode, getItem } from '../core/control';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
@@ -97,7 +97,7 @@ export function MyAccount() {
     const latest = () => alive.current && readNo === reads.current;
     const read = async () => {
       try {
-        if (session) setAuthorization(session.token);
+        if (session) setSessionToken(session.token);
         const setter = await getMySetter();
         if (!setter) throw new Error('no setter record');
         const storedPicture = decode<unknown>(await getItem('newProfileImage'));
@@ -154,7 +154,7 @@ export function MyAccount() {
     asking.current = true;
     setPayoutBusy(true);
     try {
-      if (session) setAuthorization(session.token);
+      if (session) setSessionToken(session.token);
       const reply = await askMoney({
         setterid: setter.owner,
         statuse: true,

@@ -14,7 +14,7 @@ import {
 
 import { systemAlert } from '../ui/systemAlert';
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
@@ -145,7 +145,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     setSending(true);
     try {
       const body = buildApplication(form(), pushToken ?? null, new Date());
-      setAuthorization(token);
+      setSessionToken(token);
       const reply = await createSetter(body);
       await removeItem('deleteAccount');
       await setItem('setterreview', reply);
@@ -200,7 +200,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         setPicture(reduced);
         clear('picture');
       }
-      setAuthorization(token);
+      setSessionToken(token);
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
         try {
           await uploadAvatar(asset.uri, reduced, pickedFile(asset));

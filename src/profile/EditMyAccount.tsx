@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
 import { arToEnInt, decode, getItem, setItem } from '../core/control';
 import { log } from '../core/log';
@@ -198,7 +198,7 @@ function ProfileForm({
           setPictureFailed(false);
         }
         try {
-          setAuthorization(token());
+          setSessionToken(token());
           await uploadAvatar(asset.uri, reduced, pickedFile(asset));
           await setItem('newProfileImage', reduced);
           storedPicture.current = reduced;
@@ -271,7 +271,7 @@ function ProfileForm({
     const snapshot = form;
     void saving.run(async () => {
       try {
-        setAuthorization(token());
+        setSessionToken(token());
         if (!snapshot.imagesChanged) {
           await saved(await updateSetter(record._id, profileBody(snapshot, categories)));
         } else {

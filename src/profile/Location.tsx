@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { getItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
@@ -60,7 +60,7 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
     setSaving(true);
     const chosen = lastCentre.current ?? { latitude: lat, longitude: lon };
     try {
-      setAuthorization(await getItem('@token'));
+      setSessionToken(await getItem('@token'));
       const found = await lookupAddress(chosen.latitude, chosen.longitude);
       if (!alive.current) return;
       await setItem('SetterLocation', found.properties);

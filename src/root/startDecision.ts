@@ -1,4 +1,4 @@
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { decode, getItem } from '../core/control';
 import { log } from '../core/log';
 import {
@@ -33,7 +33,7 @@ export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> 
   if (setterreview !== undefined) return 'UnderReview';
 
   try {
-    setAuthorization(token);
+    setSessionToken(token);
     const setter = await getMySetter();
     if (!setter) throw new Error('no setter record');
     const { user, unread } = await loadAccount();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { getItem, setItem } from '../core/control';
 import { log } from '../core/log';
 import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
@@ -42,7 +42,7 @@ export function NumberVerificationNewSession({
   const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {
     const storedToken = JSON.stringify(token);
     await setItem('@token', token);
-    setAuthorization(storedToken);
+    setSessionToken(storedToken);
     try {
       const setter = await getMySetter();
       // No record yet: she has to apply.

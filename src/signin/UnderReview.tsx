@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { decode, getItem, removeItem } from '../core/control';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
@@ -34,7 +34,7 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
       try {
         const token = await getItem('@token');
         const stored = decode<SetterRecord>(await getItem('setterreview'));
-        setAuthorization(token);
+        setSessionToken(token);
         const reply = await getMySetter();
         if (left.current) return;
         if (!reply) throw new Error('no setter record');

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { getItem } from '../core/control';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
 import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
@@ -62,7 +62,7 @@ export function SupportAgent() {
     setSending(true);
     let outcome: 'sent' | 'failed';
     try {
-      setAuthorization(await getItem('@token'));
+      setSessionToken(await getItem('@token'));
       await sendSupportMail(supportMail(form));
       outcome = 'sent';
     } catch (error) {

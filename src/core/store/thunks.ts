@@ -1,6 +1,7 @@
 import type { ThunkAction } from 'redux-thunk';
 
-import { api, decodeToken, setAuthorization } from '../api';
+import { api, decodeToken } from '../api';
+import { setSessionToken } from '../auth';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { sharedGet } from '../sharedGet';
@@ -30,7 +31,7 @@ export function groupOrders(list: OrderRecord[]): OrderGroups {
 export function orders({ user, token }: { user: UserRecord; token: string }): AppThunk {
   return async (dispatch) => {
     try {
-      setAuthorization(token);
+      setSessionToken(token);
       // the lists' first fetches at start join this request
       const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
@@ -53,7 +54,7 @@ export function sendNotification({
 }): AppThunk {
   return async (dispatch) => {
     try {
-      setAuthorization(token);
+      setSessionToken(token);
       const reply = await api.post<unknown>('/mothernotfications', data);
       dispatch(notificationSent(reply.data));
     } catch (error) {
