@@ -69,11 +69,41 @@ const headerWrites = [
   },
 ];
 
-/** The restricted imports and syntax for a group of files; `allow` lifts some of them. */
-function restrictions({ token = false } = {}) {
+// Persisted keys live in one registry (src/core/storage.ts) with the encoding of each.
+const STORAGE_FILES = ['src/core/storage.ts', 'src/core/control.ts', 'src/core/platform/**'];
+const KEY_NAMES =
+  'pushToken|setterreview|sitterOnline|firstTimeOpenApp|newProfileImage|deleteAccount|currentOrder|openOrder|SetterLocation';
+const storageImports = [
+  {
+    group: ['**/core/control', './control', '../control'],
+    importNames: ['getItem', 'setItem', 'removeItem', 'storage'],
+    message: 'read and write persisted keys through the registry: storage.<name> of core/storage',
+  },
+  {
+    group: ['@react-native-async-storage/async-storage', 'expo-secure-store'],
+    message: 'read and write persisted keys through the registry: storage.<name> of core/storage',
+  },
+];
+const keyLiterals = [
+  {
+    selector: `Literal[value=/^@\\w+$/], Literal[value=/^(${KEY_NAMES})$/]`,
+    message: 'a persisted key is named only in core/storage.ts; use storage.<name>',
+  },
+  {
+    selector:
+      'CallExpression[callee.name=/^(getItem|setItem|removeItem)$/], CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/]',
+    message: 'read and write persisted keys through the registry: storage.<name> of core/storage',
+  },
+];
+
+/** The restricted imports and syntax for a group of files; each flag lifts one restriction. */
+function restrictions({ token = false, storage = false } = {}) {
   return {
-    'no-restricted-imports': ['error', { patterns: [...(token ? [] : tokenImports)] }],
-    'no-restricted-syntax': ['error', ...headerWrites],
+    'no-restricted-imports': [
+      'error',
+      { patterns: [...(token ? [] : tokenImports), ...(storage ? [] : storageImports)] },
+    ],
+    'no-restricted-syntax': ['error', ...headerWrites, ...(storage ? [] : keyLiterals)],
   };
 }
 
@@ -90,10 +120,9 @@ module.exports = defineConfig([
       ...restrictions(),
     },
   },
-  {
-    files: [...TOKEN_WRITERS, ...TEST_FILES, 'src/core/auth.ts'],
-    rules: restrictions({ token: true }),
-  },
+  { files: [...TOKEN_WRITERS, 'src/core/auth.ts'], rules: restrictions({ token: true }) },
+  { files: STORAGE_FILES, rules: restrictions({ storage: true }) },
+  { files: TEST_FILES, rules: restrictions({ token: true, storage: true }) },
   // build scripts and browser tests run in Node
   { files: ['**/*.mjs', 'e2e/**', 'scripts/**'], languageOptions: { globals: globals.node } },
 ]);

@@ -14,7 +14,7 @@ import {
 
 import { isRouteRegistered } from '../navigation/registered';
 import { setSessionToken } from '../core/auth';
-import { decode, getItem } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
@@ -100,8 +100,8 @@ export function MyAccount() {
         if (session) setSessionToken(session.token);
         const setter = await getMySetter();
         if (!setter) throw new Error('no setter record');
-        const storedPicture = decode<unknown>(await getItem('newProfileImage'));
-        const online = decode<unknown>(await getItem('sitterOnline'));
+        const storedPicture = await storage.newProfileImage.get();
+        const online = await storage.sitterOnline.get();
         if (!latest()) return;
         setRecord(setter);
         setPicture(typeof storedPicture === 'string' ? storedPicture : '');

@@ -15,7 +15,8 @@ import {
 import { systemAlert } from '../ui/systemAlert';
 import type { StackScreenProps } from '../navigation/types';
 import { setSessionToken } from '../core/auth';
-import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
 import { Button, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
@@ -138,8 +139,8 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   });
 
   const sendApplication = async () => {
-    const pushToken = decode<string>(await getItem('pushToken'));
-    const token = await getItem('@token');
+    const pushToken = await storage.pushToken.get();
+    const token = await storage.token.text();
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
@@ -147,8 +148,8 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       const body = buildApplication(form(), pushToken ?? null, new Date());
       setSessionToken(token);
       const reply = await createSetter(body);
-      await removeItem('deleteAccount');
-      await setItem('setterreview', reply);
+      await storage.deleteAccount.remove();
+      await storage.setterReview.set(reply);
       sendingRef.current = false;
       if (!alive.current) return;
       setSending(false);
@@ -184,7 +185,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     uploadingRef.current = true;
     setUploading(true);
     try {
-      const token = await getItem('@token');
+      const token = await storage.token.text();
       const picked = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,
@@ -195,7 +196,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       const asset = picked.canceled ? undefined : picked.assets?.[0];
       if (!asset) return;
       const reduced = await reducePicture(asset.uri, asset.width, asset.height);
-      await setItem('newProfileImage', reduced);
+      await storage.newProfileImage.set(reduced);
       if (alive.current) {
         setPicture(reduced);
         clear('picture');

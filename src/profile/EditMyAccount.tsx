@@ -17,7 +17,8 @@ import { useStore } from 'react-redux';
 
 import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
-import { arToEnInt, decode, getItem, setItem } from '../core/control';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
@@ -173,7 +174,7 @@ function ProfileForm({
 
   useEffect(() => {
     void (async () => {
-      const stored = decode<unknown>(await getItem('newProfileImage'));
+      const stored = await storage.newProfileImage.get();
       if (!alive.current || typeof stored !== 'string') return;
       storedPicture.current = stored;
       setPicture((shown) => shown || stored);
@@ -200,7 +201,7 @@ function ProfileForm({
         try {
           setSessionToken(token());
           await uploadAvatar(asset.uri, reduced, pickedFile(asset));
-          await setItem('newProfileImage', reduced);
+          await storage.newProfileImage.set(reduced);
           storedPicture.current = reduced;
         } catch (failure) {
           log.warn('edit profile avatar', failure);
@@ -256,7 +257,7 @@ function ProfileForm({
   };
 
   const saved = async (reply: SetterRecord) => {
-    await setItem('@setter', reply);
+    await storage.setter.set(reply);
     const now = selectSession(store.getState());
     dispatch(
       userAction({ setter: reply, user: now?.user ?? { _id: '' }, token: now?.token ?? '' }),

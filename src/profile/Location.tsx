@@ -10,7 +10,7 @@ import {
 
 import type { StackScreenProps } from '../navigation/types';
 import { setSessionToken } from '../core/auth';
-import { getItem, setItem } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
 import { actionLocation, useAppDispatch } from '../core/store';
@@ -60,10 +60,10 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
     setSaving(true);
     const chosen = lastCentre.current ?? { latitude: lat, longitude: lon };
     try {
-      setSessionToken(await getItem('@token'));
+      setSessionToken(await storage.token.text());
       const found = await lookupAddress(chosen.latitude, chosen.longitude);
       if (!alive.current) return;
-      await setItem('SetterLocation', found.properties);
+      await storage.setterLocation.set(found.properties);
       const home: HomeLocation = {
         latitude: chosen.latitude,
         longitude: chosen.longitude,

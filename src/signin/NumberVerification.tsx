@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
-import { setItem } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { codeNumber, confirmCode, lookupPhone } from './api';
 import { CodeVerification } from './CodeVerification';
@@ -39,8 +39,8 @@ export function NumberVerification({ navigation, route }: StackScreenProps<'Numb
     try {
       const found = await lookupPhone(phone);
       // The session exists only once the code has been accepted.
-      await setItem('@token', found.token);
-      await setItem('@user', found.user);
+      await storage.token.set(found.token);
+      await storage.user.set(found.user);
       if (alive.current && isRouteRegistered(navigation, 'ApplyForm')) {
         navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
       }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { setSessionToken } from '../core/auth';
-import { getItem, setItem } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
 import { getMySetter } from '../profile/api';
@@ -41,14 +41,14 @@ export function NumberVerificationNewSession({
 
   const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {
     const storedToken = JSON.stringify(token);
-    await setItem('@token', token);
+    await storage.token.set(token);
     setSessionToken(storedToken);
     try {
       const setter = await getMySetter();
       // No record yet: she has to apply.
       if (!setter) return 'ApplyForm';
       if (setter.alow !== true) {
-        await setItem('setterreview', setter);
+        await storage.setterReview.set(setter);
         return 'UnderReview';
       }
       const { user, unread } = await loadAccount();
@@ -67,7 +67,7 @@ export function NumberVerificationNewSession({
   // This screen does not refuse a second press while busy.
   const verify = async (digits: string[], playerid: string | null) => {
     setBusy(true);
-    const firstTimeOpenApp = await getItem('firstTimeOpenApp');
+    const firstTimeOpenApp = await storage.firstTimeOpenApp.text();
     try {
       await confirmCode({ code: codeNumber(digits), id, playerid }, token);
     } catch {

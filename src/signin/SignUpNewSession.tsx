@@ -14,7 +14,8 @@ import {
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
-import { arToEnInt, setItem } from '../core/control';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { colors, DismissKeyboard, fonts, MyStatusBar } from '../ui';
 import { Logo, SaudiFlag } from '../ui/pictures';
@@ -52,7 +53,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
         const user = found.user;
         if (!user) throw new Error('lookup without user');
         await sendNewCode(user._id);
-        void setItem('@user', user);
+        void storage.user.set(user);
         if (!settle()) return;
         navigation.navigate('NumberVerificationNewSession', {
           id: user._id,
@@ -67,7 +68,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
         const user = found.user;
         if (!user) throw new Error('lookup without user');
         await sendNewCode(user._id);
-        await setItem('@user', user);
+        await storage.user.set(user);
         if (!settle()) return;
         navigation.navigate('NumberVerification', { id: user._id, phone: user.phone ?? full });
       }

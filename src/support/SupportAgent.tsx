@@ -11,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { getItem } from '../core/control';
+import { storage } from '../core/storage';
 import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
 import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from '../ui';
@@ -62,7 +62,7 @@ export function SupportAgent() {
     setSending(true);
     let outcome: 'sent' | 'failed';
     try {
-      setSessionToken(await getItem('@token'));
+      setSessionToken(await storage.token.text());
       await sendSupportMail(supportMail(form));
       outcome = 'sent';
     } catch (error) {
