@@ -18,6 +18,7 @@ import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { getMySetter } from '../profile/api';
 import { Button, colors, fonts, MainHeader, MyAlert, MyStatusBar, TalabatiHeader } from '../ui';
 import { askMoney, payoutPending } from './api';
@@ -80,17 +81,10 @@ export function MyAccount() {
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   const pageHeight = tabBarHeight === undefined ? undefined : height - tabBarHeight;
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const reads = useRef(0);
   const pulling = useRef(false);
   const asking = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const readNo = ++reads.current;
@@ -118,7 +112,7 @@ export function MyAccount() {
       }
     };
     void read();
-  }, [session, confirmation, reload, setAvailability]);
+  }, [session, confirmation, reload, setAvailability, alive]);
 
   // Coming back to the page (its tab selected again, or a screen above it closed) reads the
   // record and the stored picture again: the balance or the picture may have changed meanwhile.

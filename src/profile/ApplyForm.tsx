@@ -19,6 +19,7 @@ import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { Button, MainHeaderPublic, MyStatusBar, colors, fonts } from '../ui';
 import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
 import {
@@ -76,19 +77,12 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   const [notice, setNotice] = useState(false);
   // the address mark belongs to the home location it was set for: a newly saved place clears it
   const [addressMark, setAddressMark] = useState<unknown>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const sendingRef = useRef(false);
   const uploadingRef = useRef(false);
   const categoriesRun = useRef(0);
 
   const clear = (check: CheckName) => setFlags((f) => (f[check] ? { ...f, [check]: false } : f));
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Where the map opens: the device's position when she lets the app read it.
   useEffect(() => {
@@ -109,7 +103,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         log.warn('device position', failure);
       }
     })();
-  }, []);
+  }, [alive]);
 
   // A saved place on the map clears the address mark and reloads the categories.
   useEffect(() => {
@@ -124,7 +118,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         if (alive.current) setLoading(false);
       }
     })();
-  }, [home]);
+  }, [home, alive]);
 
   const form = () => ({
     firstName,

@@ -47,7 +47,7 @@ import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
 import { FormScroll, formStyles } from './FormScroll';
 import { SearchStateNeighborhood } from './SearchStateNeighborhood';
-import { useSingleRun } from './useSingleRun';
+import { useAction } from '../core/hooks';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -143,8 +143,8 @@ function ProfileForm({
   const [picture, setPicture] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
   const storedPicture = useRef('');
-  const saving = useSingleRun();
-  const uploading = useSingleRun();
+  const saving = useAction();
+  const uploading = useAction();
   const { alive } = saving;
   const loads = useRef(0);
 

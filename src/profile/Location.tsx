@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +14,7 @@ import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
 import { actionLocation, useAppDispatch } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { colors, dimLayer, fonts } from '../ui/colors';
 import { lookupAddress } from './api';
 import { HomeMap } from './HomeMap';
@@ -44,15 +45,8 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
   const [chosen, setChosen] = useState<MapCentre>({ latitude: lat, longitude: lon });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const dispatch = useAppDispatch();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const confirmFunc = async () => {
     if (savingRef.current) return;

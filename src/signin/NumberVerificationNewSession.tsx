@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
@@ -6,6 +6,7 @@ import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { getMySetter } from '../profile/api';
 import { codeNumber, confirmCode } from './api';
 import { CodeVerification } from './CodeVerification';
@@ -22,14 +23,7 @@ export function NumberVerificationNewSession({
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const alive = useAlive();
   const open = (outcome: Outcome) => {
     if (!alive.current) return;
     setBusy(false);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
+import { useAlive } from '../core/hooks';
 import { colors, DismissKeyboard, fonts, MyStatusBar } from '../ui';
 import { Logo, SaudiFlag } from '../ui/pictures';
 import { addUser, lookupPhone, sendNewCode, USER_NOT_FOUND, USER_NOT_VERIFIED } from './api';
@@ -26,13 +27,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
   const [phone, setPhone] = useState('');
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const settle = () => {
     if (!alive.current) return false;
     setBusy(false);

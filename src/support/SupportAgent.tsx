@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -14,6 +14,7 @@ import {
 import { storage } from '../core/storage';
 import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
+import { useAlive } from '../core/hooks';
 import { Button, colors, DismissKeyboard, fonts, MainHeader, MyStatusBar } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
 import { sendSupportMail, supportMail } from './api';
@@ -36,14 +37,7 @@ export function SupportAgent() {
   const [result, setResult] = useState<'sent' | 'failed' | undefined>();
   // The state above lags a render behind; a second press in the same frame must see the send.
   const sendingNow = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const change = (field: SupportField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderRecord } from '../../core/records';
 import { URL } from '../../core/config';
 import { selectSession, useAppSelector } from '../../core/store';
-import { useAlive } from '../../orders/useAlive';
+import { useAlive } from '../../core/hooks';
 import { colors, fonts } from '../../ui/colors';
 import { MainHeader } from '../../ui/MainHeader';
 import { MyStatusBar } from '../../ui/MyStatusBar';

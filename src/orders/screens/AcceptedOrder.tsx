@@ -16,7 +16,7 @@ import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';
 import { VerifyCode } from '../components/VerifyCode';
 import type { OrderRecord } from '../records';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../core/hooks';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 

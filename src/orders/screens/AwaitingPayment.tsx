@@ -22,7 +22,7 @@ import {
 } from '../payment';
 import type { OrderRecord } from '../records';
 import { NOT_PAID } from '../reasons';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../core/hooks';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 

@@ -16,7 +16,7 @@ import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';
 import { goToTabs } from '../navigation';
 import type { OrderRecord } from '../records';
 import { REJECTED_AFTER_READING } from '../reasons';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../core/hooks';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 
