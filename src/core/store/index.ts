@@ -30,6 +30,7 @@ export const rootReducer = combineReducers({
 export function createAppStore(extra: Partial<ThunkExtra> = {}) {
   const thunk: ThunkMiddleware<RootState, AppAction, ThunkExtra> = withExtraArgument({
     wsUrl: extra.wsUrl ?? URL_ws,
+    availability: extra.availability ?? {},
   });
   return createStore(rootReducer, applyMiddleware(thunk));
 }

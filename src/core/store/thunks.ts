@@ -5,7 +5,7 @@ import { setSessionToken } from '../auth';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { sharedGet } from '../sharedGet';
-import { openSocket } from '../socket';
+import { openSocket, type LiveSocket } from '../socket';
 import {
   notificationSent,
   ordersLoaded,
@@ -16,6 +16,8 @@ import {
 
 export interface ThunkExtra {
   wsUrl: string;
+  /** The availability connection of the latest switch; a new switch closes the one before. */
+  availability: { socket?: LiveSocket };
 }
 type AppThunk = ThunkAction<Promise<void>, unknown, ThunkExtra, AppAction>;
 
@@ -77,9 +79,12 @@ export function switchNotifications({
   /** The stored session token; the backend takes availability only from its own sitter. */
   token?: string;
 }): AppThunk {
-  return async (dispatch, _getState, { wsUrl }) => {
+  return async (dispatch, _getState, { wsUrl, availability }) => {
     try {
+      // one connection per sitter: the backend caps them, and only the latest switch counts
+      availability.socket?.disconnect();
       const socket = openSocket(wsUrl, decodeToken(token));
+      availability.socket = socket;
       const payload = { id: user._id, name: setter.name };
       if (isEnabled) {
         socket.on('userlogout', () => dispatch(switched(false)));
