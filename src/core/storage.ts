@@ -63,14 +63,15 @@ function stored<T>(key: string, codec: Codec<T>): StoredKey<T> {
   };
 }
 
-/** A queued request to the backend, kept until it has gone out (see outbox.ts). */
+/**
+ * A queued request to the backend, kept until it has gone out (see outbox.ts). No token: it goes
+ * with the session's, which is not kept in the clear.
+ */
 export interface OutboxEntry {
   id: string;
   method: 'post' | 'patch' | 'put';
   path: string;
   body?: unknown;
-  /** The stored session token to send it with. */
-  token?: string;
   /** A short label for the log line. */
   label?: string;
 }
