@@ -27,7 +27,7 @@ api.interceptors.request.use(
   { synchronous: true },
 );
 
-export const multipartHeaders = {
+const multipartHeaders = {
   Accept: 'application/json',
   'Content-Type': 'multipart/form-data',
 } as const;

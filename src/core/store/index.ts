@@ -49,7 +49,6 @@ export function selectSession(state: RootState) {
 
 export * from './actions';
 export {
-  groupOrders,
   orders as ordersThunk,
   sendNotification as sendNotificationThunk,
   switchNotifications as switchNotificationsThunk,
