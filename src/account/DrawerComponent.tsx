@@ -24,7 +24,8 @@ import { DrawerContext } from '../navigation/drawer';
 import { isRouteRegistered } from '../navigation/registered';
 import { isRightToLeft } from '../core/platform/direction';
 import type { RouteName } from '../navigation/types';
-import { removeItem, restartApp } from '../core/control';
+import { restartApp } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { colors, fonts, roles } from '../ui/colors';
 import {
@@ -42,8 +43,8 @@ export const DRAWER_WIDTH = 220;
 
 /** Only the token and the availability go; every other key stays for the next sign-in. */
 export async function signOut(): Promise<void> {
-  if (!(await removeItem('sitterOnline'))) return;
-  if (!(await removeItem('@token'))) return;
+  if (!(await storage.sitterOnline.remove())) return;
+  if (!(await storage.token.remove())) return;
   try {
     await restartApp();
   } catch (error) {

@@ -12,11 +12,12 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered } from '../navigation/registered';
-import { setAuthorization } from '../core/api';
-import { decode, getItem } from '../core/control';
+import { setSessionToken } from '../core/auth';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { getMySetter } from '../profile/api';
 import { Button, colors, fonts, Header, MyAlert, palette, roles, Screen } from '../ui';
 import { askMoney, payoutPending } from './api';
@@ -79,28 +80,21 @@ export function MyAccount() {
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   const pageHeight = tabBarHeight === undefined ? undefined : height - tabBarHeight;
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const reads = useRef(0);
   const pulling = useRef(false);
   const asking = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const readNo = ++reads.current;
     const latest = () => alive.current && readNo === reads.current;
     const read = async () => {
       try {
-        if (session) setAuthorization(session.token);
+        if (session) setSessionToken(session.token);
         const setter = await getMySetter();
         if (!setter) throw new Error('no setter record');
-        const storedPicture = decode<unknown>(await getItem('newProfileImage'));
-        const online = decode<unknown>(await getItem('sitterOnline'));
+        const storedPicture = await storage.newProfileImage.get();
+        const online = await storage.sitterOnline.get();
         if (!latest()) return;
         setRecord(setter);
         setPicture(typeof storedPicture === 'string' ? storedPicture : '');
@@ -117,7 +111,7 @@ export function MyAccount() {
       }
     };
     void read();
-  }, [session, confirmation, reload, setAvailability]);
+  }, [session, confirmation, reload, setAvailability, alive]);
 
   // Coming back to the page (its tab selected again, or a screen above it closed) reads the
   // record and the stored picture again: the balance or the picture may have changed meanwhile.
@@ -153,7 +147,7 @@ export function MyAccount() {
     asking.current = true;
     setPayoutBusy(true);
     try {
-      if (session) setAuthorization(session.token);
+      if (session) setSessionToken(session.token);
       const reply = await askMoney({
         setterid: setter.owner,
         statuse: true,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackToOrders } from '../navigation/useBackToOrders';
-import { decode, getItem } from '../core/control';
+import { storage } from '../core/storage';
 import { colors, Header, Screen } from '../ui';
 import { AvailabilityRow, useAvailability } from './availability';
 
@@ -13,9 +13,9 @@ export function Settings() {
   // Read once on opening; later confirmations from the backend do not change what shows here.
   useEffect(() => {
     let alive = true;
-    void getItem('sitterOnline').then((text) => {
+    void storage.sitterOnline.get().then((online) => {
       if (!alive) return;
-      setAvailability(decode<unknown>(text) === true);
+      setAvailability(online === true);
       setLoading(false);
     });
     return () => {

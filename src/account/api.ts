@@ -1,4 +1,4 @@
-// The wallet's backend call. The caller sets the Authorization header (setAuthorization) first.
+// The wallet's backend call. The caller holds the session token (setSessionToken) first.
 import { api } from '../core/api';
 
 export interface PayoutRequest {

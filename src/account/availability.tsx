@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { storage } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import {
   selectSession,
@@ -60,9 +60,11 @@ export function useAvailability() {
     } else {
       log.warn('availability: no session');
     }
-    storage
-      .set('sitterOnline', wasOn ? 'false' : 'true')
-      .catch((error: unknown) => log.warn('availability write', error))
+    storage.sitterOnline
+      .set(!wasOn)
+      .then((written) => {
+        if (!written) log.warn('availability write');
+      })
       .finally(() => {
         if (!alive.current) return;
         const timer = setTimeout(() => {

@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 
 describe('setItem / getItem', () => {
-  it.each([false, 0, '', null, undefined])(
+  it.each(['', null, undefined])(
     'skips the empty value %p and keeps the old one',
     async (empty) => {
       await setItem('setterreview', { _id: 'a' });
@@ -19,6 +19,15 @@ describe('setItem / getItem', () => {
       expect(await getItem('setterreview')).toBe('{"_id":"a"}');
     },
   );
+
+  it.each([
+    [false, 'false'],
+    [0, '0'],
+  ])('writes %p as a value, not as nothing', async (value, text) => {
+    await setItem('sitterOnline', true);
+    await setItem('sitterOnline', value);
+    expect(await getItem('sitterOnline')).toBe(text);
+  });
 
   it('returns the stored text undecoded, and undefined for an absent key', async () => {
     await setItem('@firstOpen', JSON.stringify('yes'));

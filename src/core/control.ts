@@ -6,7 +6,7 @@ import { SECRET_KEYS, secretStore } from './platform/secretStore';
 export { checkUpdates, restartApp } from './platform/updates';
 
 // Raw access to the device store: texts in, texts out, secrets routed to the secure store.
-// Screens that write a key "directly" (not through setItem) use this.
+// Only the key registry (storage.ts) uses these routines; everything else goes through it.
 export const storage = {
   get(key: string): Promise<string | null> {
     return SECRET_KEYS.has(key) ? secretStore.get(key) : AsyncStorage.getItem(key);
@@ -19,9 +19,12 @@ export const storage = {
   },
 };
 
-/** Stores the JSON text of `value`; empty values (false, 0, '', null, undefined) are not written. */
+/**
+ * Stores the JSON text of `value`. No value (undefined, null, '') writes nothing and keeps the
+ * earlier text; false and 0 are values and are written.
+ */
 export async function setItem(key: string, value: unknown): Promise<void> {
-  if (!value) return;
+  if (value === undefined || value === null || value === '') return;
   try {
     await storage.set(key, JSON.stringify(value));
   } catch {

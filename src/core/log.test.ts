@@ -2,7 +2,8 @@ import { createServer } from 'net';
 
 import MockAdapter from 'axios-mock-adapter';
 
-import { api, setAuthorization } from './api';
+import { api } from './api';
+import { setSessionToken } from './auth';
 import { log } from './log';
 
 // Jest resolves axios' browser build; its Node build brings the adapter that opens real sockets.
@@ -34,7 +35,7 @@ describe('log lines of failed authorised requests', () => {
   let lines: string[];
 
   beforeEach(() => {
-    setAuthorization(JSON.stringify(TOKEN));
+    setSessionToken(JSON.stringify(TOKEN));
     mock = new MockAdapter(api);
     lines = [];
     for (const level of ['log', 'warn', 'error'] as const) {

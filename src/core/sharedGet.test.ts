@@ -1,6 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import { api, setAuthorization } from './api';
+import { api } from './api';
+import { setSessionToken } from './auth';
 import { sharedGet } from './sharedGet';
 
 describe('sharedGet', () => {
@@ -13,7 +14,7 @@ describe('sharedGet', () => {
       sent.push(`${String(config.headers?.Authorization)} ${config.url}`);
       return config.url === '/list/broken' ? [500, 'no'] : [200, [{ n: sent.length }]];
     });
-    setAuthorization('"t1"');
+    setSessionToken('"t1"');
   });
   afterEach(() => mock.restore());
 
@@ -37,7 +38,7 @@ describe('sharedGet', () => {
   it('keeps other paths and other sessions apart', async () => {
     const first = sharedGet('/list/a');
     const other = sharedGet('/list/b');
-    setAuthorization('"t2"');
+    setSessionToken('"t2"');
     const otherSession = sharedGet('/list/a');
     await Promise.all([first, other, otherSession]);
     expect(sent.sort()).toEqual(['Bearer t1 /list/a', 'Bearer t1 /list/b', 'Bearer t2 /list/a']);

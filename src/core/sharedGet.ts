@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { api } from './api';
+import { sessionToken } from './auth';
 
 // Callers that ask for the same resource at the same moment (the session restore and the lists'
 // first fetches read the whole order history together) share one request in flight instead of
@@ -13,7 +14,7 @@ const inFlight = new Map<string, Promise<AxiosResponse<unknown>>>();
  * session that is still on its way. The reply is shared as it is: callers read it, never change it.
  */
 export function sharedGet(path: string): Promise<AxiosResponse<unknown>> {
-  const key = `${String(api.defaults.headers.common.Authorization ?? '')} ${path}`;
+  const key = `${String(sessionToken())} ${path}`;
   const pending = inFlight.get(key);
   if (pending) return pending;
   const request = api.get<unknown>(path).finally(() => {

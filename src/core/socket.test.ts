@@ -40,6 +40,9 @@ describe('openSocket', () => {
     ]);
     socket.emit('logout', { id: 'u1' });
     expect(calls).toEqual([
+      // its own listeners first: the connection's state and the return after a server close
+      'on connect',
+      'on disconnect',
       'on connect',
       'emit login [{"id":"u1"}]',
       'on userlogin',
@@ -67,6 +70,6 @@ describe('openSocket', () => {
     const later = openSocket('ws://later', 'tok');
     await settle();
     later.disconnect();
-    expect(calls).toEqual(['disconnect']);
+    expect(calls).toEqual(['on connect', 'on disconnect', 'disconnect']);
   });
 });

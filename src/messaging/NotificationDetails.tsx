@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
 import { selectSession, useAppSelector } from '../core/store';
 import type { OrderRecord } from '../core/records';
@@ -37,7 +37,7 @@ export function NotificationDetails({
     void (async () => {
       try {
         if (!record._id) throw new Error('notification without _id');
-        if (session) setAuthorization(session.token);
+        if (session) setSessionToken(session.token);
         await markNotificationRead(record._id);
       } catch (error) {
         log.error('mark notification read', error);

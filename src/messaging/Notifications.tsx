@@ -11,7 +11,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 
 import { useDrawer } from '../navigation/drawer';
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
 import type { NotificationRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
@@ -62,7 +62,7 @@ export function Notifications() {
       const now = new Date();
       const load = async () => {
         if (!session) throw new Error('no session');
-        setAuthorization(session.token);
+        setSessionToken(session.token);
         return getNotifications(session.user._id);
       };
       return load()

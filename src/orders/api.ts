@@ -1,4 +1,5 @@
-import { api, setAuthorization } from '../core/api';
+import { api } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { sharedGet } from '../core/sharedGet';
 import type { OrderRecord } from './records';
 
@@ -29,7 +30,7 @@ async function call<T>(
   read: (data: unknown) => Result<T>,
 ): Promise<Result<T>> {
   try {
-    setAuthorization(token);
+    setSessionToken(token);
     const reply = await send();
     return read(reply.data);
   } catch (error) {

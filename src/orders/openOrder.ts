@@ -1,14 +1,11 @@
-import { storage } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { NotificationRecord } from '../core/records';
 import type { OrderRecord } from './records';
 
-// The order whose service was started last, kept whole when its service code is accepted.
-export const OPEN_ORDER_KEY = 'openOrder';
-
 export async function readOpenOrder(): Promise<OrderRecord | undefined> {
   try {
-    const text = await storage.get(OPEN_ORDER_KEY);
+    const text = await storage.openOrder.text();
     if (!text) return undefined;
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;

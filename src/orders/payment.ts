@@ -4,10 +4,6 @@ export const PAYMENT_WINDOW_MINUTES = 20;
 export const PAYMENT_CHECK_MS = 10000;
 export const MINUTE_MS = 60000;
 
-export function timerKey(orderId: string): string {
-  return 'timer' + orderId;
-}
-
 /**
  * The accept time in milliseconds from its stored JSON text. A missing or unreadable value counts
  * as the start of 1970, so the window is long over.

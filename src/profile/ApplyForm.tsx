@@ -14,10 +14,12 @@ import {
 
 import { systemAlert } from '../ui/systemAlert';
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
-import { arToEnInt, decode, getItem, removeItem, setItem } from '../core/control';
+import { setSessionToken } from '../core/auth';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { Button, Header, colors, fonts, roles, Screen } from '../ui';
 import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
 import {
@@ -75,19 +77,12 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   const [notice, setNotice] = useState(false);
   // the address mark belongs to the home location it was set for: a newly saved place clears it
   const [addressMark, setAddressMark] = useState<unknown>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const sendingRef = useRef(false);
   const uploadingRef = useRef(false);
   const categoriesRun = useRef(0);
 
   const clear = (check: CheckName) => setFlags((f) => (f[check] ? { ...f, [check]: false } : f));
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Where the map opens: the device's position when she lets the app read it.
   useEffect(() => {
@@ -108,7 +103,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         log.warn('device position', failure);
       }
     })();
-  }, []);
+  }, [alive]);
 
   // A saved place on the map clears the address mark and reloads the categories.
   useEffect(() => {
@@ -123,7 +118,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         if (alive.current) setLoading(false);
       }
     })();
-  }, [home]);
+  }, [home, alive]);
 
   const form = () => ({
     firstName,
@@ -138,17 +133,17 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   });
 
   const sendApplication = async () => {
-    const pushToken = decode<string>(await getItem('pushToken'));
-    const token = await getItem('@token');
+    const pushToken = await storage.pushToken.get();
+    const token = await storage.token.text();
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     try {
       const body = buildApplication(form(), pushToken ?? null, new Date());
-      setAuthorization(token);
+      setSessionToken(token);
       const reply = await createSetter(body);
-      await removeItem('deleteAccount');
-      await setItem('setterreview', reply);
+      await storage.deleteAccount.remove();
+      await storage.setterReview.set(reply);
       sendingRef.current = false;
       if (!alive.current) return;
       setSending(false);
@@ -184,7 +179,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     uploadingRef.current = true;
     setUploading(true);
     try {
-      const token = await getItem('@token');
+      const token = await storage.token.text();
       const picked = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,
@@ -195,12 +190,12 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       const asset = picked.canceled ? undefined : picked.assets?.[0];
       if (!asset) return;
       const reduced = await reducePicture(asset.uri, asset.width, asset.height);
-      await setItem('newProfileImage', reduced);
+      await storage.newProfileImage.set(reduced);
       if (alive.current) {
         setPicture(reduced);
         clear('picture');
       }
-      setAuthorization(token);
+      setSessionToken(token);
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
         try {
           await uploadAvatar(asset.uri, reduced, pickedFile(asset));

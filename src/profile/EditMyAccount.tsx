@@ -15,9 +15,10 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { setAuthorization } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
-import { arToEnInt, decode, getItem, setItem } from '../core/control';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
@@ -46,7 +47,7 @@ import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
 import { FormScroll, formStyles } from './FormScroll';
 import { SearchStateNeighborhood } from './SearchStateNeighborhood';
-import { useSingleRun } from './useSingleRun';
+import { useAction } from '../core/hooks';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -142,8 +143,8 @@ function ProfileForm({
   const [picture, setPicture] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
   const storedPicture = useRef('');
-  const saving = useSingleRun();
-  const uploading = useSingleRun();
+  const saving = useAction();
+  const uploading = useAction();
   const { alive } = saving;
   const loads = useRef(0);
 
@@ -173,7 +174,7 @@ function ProfileForm({
 
   useEffect(() => {
     void (async () => {
-      const stored = decode<unknown>(await getItem('newProfileImage'));
+      const stored = await storage.newProfileImage.get();
       if (!alive.current || typeof stored !== 'string') return;
       storedPicture.current = stored;
       setPicture((shown) => shown || stored);
@@ -198,9 +199,9 @@ function ProfileForm({
           setPictureFailed(false);
         }
         try {
-          setAuthorization(token());
+          setSessionToken(token());
           await uploadAvatar(asset.uri, reduced, pickedFile(asset));
-          await setItem('newProfileImage', reduced);
+          await storage.newProfileImage.set(reduced);
           storedPicture.current = reduced;
         } catch (failure) {
           log.warn('edit profile avatar', failure);
@@ -256,7 +257,7 @@ function ProfileForm({
   };
 
   const saved = async (reply: SetterRecord) => {
-    await setItem('@setter', reply);
+    await storage.setter.set(reply);
     const now = selectSession(store.getState());
     dispatch(
       userAction({ setter: reply, user: now?.user ?? { _id: '' }, token: now?.token ?? '' }),
@@ -271,7 +272,7 @@ function ProfileForm({
     const snapshot = form;
     void saving.run(async () => {
       try {
-        setAuthorization(token());
+        setSessionToken(token());
         if (!snapshot.imagesChanged) {
           await saved(await updateSetter(record._id, profileBody(snapshot, categories)));
         } else {

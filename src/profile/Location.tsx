@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
-import { getItem, setItem } from '../core/control';
+import { setSessionToken } from '../core/auth';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
 import { actionLocation, useAppDispatch } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { colors, dimLayer, fonts, roles } from '../ui/colors';
 import { lookupAddress } from './api';
 import { HomeMap } from './HomeMap';
@@ -44,15 +45,8 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
   const [chosen, setChosen] = useState<MapCentre>({ latitude: lat, longitude: lon });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const dispatch = useAppDispatch();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const confirmFunc = async () => {
     if (savingRef.current) return;
@@ -60,10 +54,10 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
     setSaving(true);
     const chosen = lastCentre.current ?? { latitude: lat, longitude: lon };
     try {
-      setAuthorization(await getItem('@token'));
+      setSessionToken(await storage.token.text());
       const found = await lookupAddress(chosen.latitude, chosen.longitude);
       if (!alive.current) return;
-      await setItem('SetterLocation', found.properties);
+      await storage.setterLocation.set(found.properties);
       const home: HomeLocation = {
         latitude: chosen.latitude,
         longitude: chosen.longitude,

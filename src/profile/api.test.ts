@@ -3,7 +3,8 @@ import { partsOf } from './__support__/phoneFormData';
 import { AxiosError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { api, setAuthorization } from '../core/api';
+import { api } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
 import {
   MalformedReply,
@@ -110,7 +111,7 @@ describe('avatar file name and content type', () => {
 
 describe('categories', () => {
   it('returns the list as sent, with the Authorization header already set', async () => {
-    setAuthorization('"tok-1"');
+    setSessionToken('"tok-1"');
     const list = [
       { maineservice: 'جليسة أطفال' },
       { maineservice: 'حضانة منزلية' },

@@ -1,10 +1,10 @@
-// The setter record's backend calls. Callers set the Authorization header (setAuthorization)
+// The setter record's backend calls. Callers hold the session token (setSessionToken)
 // before calling. Every call resolves with its typed result or rejects with an Error: an
 // AxiosError when the request fails (network or non-2xx status; `replyErrorText` reads the
 // backend's `error` text from it), a MalformedReply when the reply has the wrong shape.
 import { isAxiosError } from 'axios';
 
-import { api, multipartHeaders } from '../core/api';
+import { api, uploadOptions } from '../core/api';
 import { URL } from '../core/config';
 import type { GeoPoint, SetterRecord, WorkImage } from '../core/records';
 import { appendFile } from './formFile';
@@ -208,7 +208,7 @@ export async function uploadWorkImages(images: WorkImage[]): Promise<WorkImage[]
     const uri = isLocalImage(image) ? image.uri : `${URL}/${image.name}`;
     await appendFile(form, 'images', { uri, name: image.name, type: image.type });
   }
-  const { data } = await api.post<unknown>('/setter/images', form, { headers: multipartHeaders });
+  const { data } = await api.post<unknown>('/setter/images', form, uploadOptions);
   if (!Array.isArray(data)) throw new MalformedReply('setter/images', 'reply is not a list');
   return data.map(toWorkImage);
 }
@@ -241,7 +241,7 @@ export async function uploadAvatar(
   const type = label?.type ?? avatarContentType(name);
   const form = new FormData();
   await appendFile(form, 'avatar', { uri: reducedUri, name, type });
-  await api.post('/users/me/avatar', form, { headers: multipartHeaders });
+  await api.post('/users/me/avatar', form, uploadOptions);
 }
 
 /**

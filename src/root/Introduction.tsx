@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { setItem } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { Button, colors, fonts } from '../ui';
 import { IntroPictureOne, IntroPictureThree, IntroPictureTwo } from '../ui/pictures';
@@ -63,7 +63,7 @@ export function Introduction({ onDone }: { onDone: () => void }) {
     if (finishing.current) return;
     finishing.current = true;
     try {
-      await setItem('@firstOpen', JSON.stringify('yes'));
+      await storage.firstOpen.set('yes');
     } catch (error) {
       log.error('introduction', error);
     }

@@ -1,5 +1,6 @@
-import { setAuthorization } from '../core/api';
-import { decode, getItem } from '../core/control';
+import { setSessionToken } from '../core/auth';
+import { decode } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import {
   actionLocation,
@@ -20,12 +21,12 @@ export type StartOutcome =
  * missing session before a pending application, a pending application before the restore.
  */
 export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> {
-  const token = await getItem('@token');
-  const firstOpen = await getItem('@firstOpen');
-  const setterreview = await getItem('setterreview');
-  const sitterOnline = await getItem('sitterOnline');
-  const pushToken = await getItem('pushToken');
-  const firstTimeOpenApp = await getItem('firstTimeOpenApp');
+  const token = await storage.token.text();
+  const firstOpen = await storage.firstOpen.text();
+  const setterreview = await storage.setterReview.text();
+  const sitterOnline = await storage.sitterOnline.text();
+  const pushToken = await storage.pushToken.text();
+  const firstTimeOpenApp = await storage.firstTimeOpenApp.text();
   const playerid = decode<string>(pushToken) ?? null;
 
   if (firstOpen === undefined) return 'introduction';
@@ -33,7 +34,7 @@ export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> 
   if (setterreview !== undefined) return 'UnderReview';
 
   try {
-    setAuthorization(token);
+    setSessionToken(token);
     const setter = await getMySetter();
     if (!setter) throw new Error('no setter record');
     const { user, unread } = await loadAccount();

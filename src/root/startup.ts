@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
-import { checkUpdates, restartApp, setItem } from '../core/control';
+import { checkUpdates, restartApp } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { forceRightToLeft, isRightToLeft } from '../core/platform/direction';
 
@@ -19,7 +20,9 @@ const defaults: StartupDeps = {
   forceRightToLeft,
   restartApp,
   alert: (text) => Alert.alert(text),
-  storeToken: (token) => setItem('pushToken', token),
+  storeToken: async (token) => {
+    await storage.pushToken.set(token);
+  },
 };
 
 /**

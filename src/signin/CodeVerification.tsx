@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { arToEnInt, decode, getItem } from '../core/control';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import {
   BackIcon,
@@ -41,7 +42,7 @@ export function CodeVerification(props: CodeVerificationProps) {
   const resending = useRef(false);
 
   const verify = async () => {
-    const playerid = decode<string>(await getItem('pushToken')) ?? null;
+    const playerid = (await storage.pushToken.get()) ?? null;
     Keyboard.dismiss();
     onVerify(digits, playerid);
   };

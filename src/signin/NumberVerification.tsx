@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
-import { setItem } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
+import { useAlive } from '../core/hooks';
 import { codeNumber, confirmCode, lookupPhone } from './api';
 import { CodeVerification } from './CodeVerification';
 
@@ -13,14 +14,7 @@ export function NumberVerification({ navigation, route }: StackScreenProps<'Numb
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
   const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const alive = useAlive();
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
     if (alive.current) setBusy(value);
@@ -39,8 +33,8 @@ export function NumberVerification({ navigation, route }: StackScreenProps<'Numb
     try {
       const found = await lookupPhone(phone);
       // The session exists only once the code has been accepted.
-      await setItem('@token', found.token);
-      await setItem('@user', found.user);
+      await storage.token.set(found.token);
+      await storage.user.set(found.user);
       if (alive.current && isRouteRegistered(navigation, 'ApplyForm')) {
         navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
       }

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
-import { getItem, setItem } from '../core/control';
+import { setSessionToken } from '../core/auth';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
+import { useAlive } from '../core/hooks';
 import { getMySetter } from '../profile/api';
 import { codeNumber, confirmCode } from './api';
 import { CodeVerification } from './CodeVerification';
@@ -22,14 +23,7 @@ export function NumberVerificationNewSession({
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const alive = useAlive();
   const open = (outcome: Outcome) => {
     if (!alive.current) return;
     setBusy(false);
@@ -41,14 +35,14 @@ export function NumberVerificationNewSession({
 
   const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {
     const storedToken = JSON.stringify(token);
-    await setItem('@token', token);
-    setAuthorization(storedToken);
+    await storage.token.set(token);
+    setSessionToken(storedToken);
     try {
       const setter = await getMySetter();
       // No record yet: she has to apply.
       if (!setter) return 'ApplyForm';
       if (setter.alow !== true) {
-        await setItem('setterreview', setter);
+        await storage.setterReview.set(setter);
         return 'UnderReview';
       }
       const { user, unread } = await loadAccount();
@@ -67,7 +61,7 @@ export function NumberVerificationNewSession({
   // This screen does not refuse a second press while busy.
   const verify = async (digits: string[], playerid: string | null) => {
     setBusy(true);
-    const firstTimeOpenApp = await getItem('firstTimeOpenApp');
+    const firstTimeOpenApp = await storage.firstTimeOpenApp.text();
     try {
       await confirmCode({ code: codeNumber(digits), id, playerid }, token);
     } catch {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,8 +14,10 @@ import {
 
 import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
-import { arToEnInt, setItem } from '../core/control';
+import { arToEnInt } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
+import { useAlive } from '../core/hooks';
 import { colors, DismissKeyboard, fonts, MyStatusBar, roles } from '../ui';
 import { Logo, SaudiFlag } from '../ui/pictures';
 import { addUser, lookupPhone, sendNewCode, USER_NOT_FOUND, USER_NOT_VERIFIED } from './api';
@@ -25,13 +27,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
   const [phone, setPhone] = useState('');
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const settle = () => {
     if (!alive.current) return false;
     setBusy(false);
@@ -52,7 +48,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
         const user = found.user;
         if (!user) throw new Error('lookup without user');
         await sendNewCode(user._id);
-        void setItem('@user', user);
+        void storage.user.set(user);
         if (!settle()) return;
         navigation.navigate('NumberVerificationNewSession', {
           id: user._id,
@@ -67,7 +63,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
         const user = found.user;
         if (!user) throw new Error('lookup without user');
         await sendNewCode(user._id);
-        await setItem('@user', user);
+        await storage.user.set(user);
         if (!settle()) return;
         navigation.navigate('NumberVerification', { id: user._id, phone: user.phone ?? full });
       }

@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setAuthorization } from '../core/api';
-import { decode, getItem, removeItem } from '../core/control';
+import { setSessionToken } from '../core/auth';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
-import type { SetterRecord } from '../core/records';
 import { Button, CheckMarkPicture, colors, fonts, Header, Screen } from '../ui';
 import { getMySetter } from '../profile/api';
 
@@ -25,16 +24,16 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
     // Each check starts on time, even while an earlier one is still waiting for its reply.
     const check = async () => {
       try {
-        const token = await getItem('@token');
-        const stored = decode<SetterRecord>(await getItem('setterreview'));
-        setAuthorization(token);
+        const token = await storage.token.text();
+        const stored = await storage.setterReview.get();
+        setSessionToken(token);
         const reply = await getMySetter();
         if (left.current) return;
         if (!reply) throw new Error('no setter record');
         if (reply.alow === true) {
           left.current = true;
           // Splash would send her straight back here while the key is still there.
-          if (await removeItem('setterreview')) toSplash();
+          if (await storage.setterReview.remove()) toSplash();
           else left.current = false;
           return;
         }
@@ -65,8 +64,8 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
   const backToSignIn = async () => {
     try {
       left.current = true;
-      if (!(await removeItem('setterreview'))) throw new Error('setterreview not removed');
-      if (!(await removeItem('@token'))) throw new Error('@token not removed');
+      if (!(await storage.setterReview.remove())) throw new Error('setterreview not removed');
+      if (!(await storage.token.remove())) throw new Error('@token not removed');
       navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
     } catch (failure) {
       left.current = false;

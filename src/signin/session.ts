@@ -1,5 +1,5 @@
 import { URL } from '../core/config';
-import { setItem } from '../core/control';
+import { storage } from '../core/storage';
 import type { HomeLocation, NotificationRecord, SetterRecord, UserRecord } from '../core/records';
 import { getNotifications, unreadCount } from '../messaging/api';
 import { getMyUser } from './api';
@@ -14,8 +14,8 @@ export function avatarAddress(setter: SetterRecord): string {
 /** Seeds `newProfileImage` once per device; `firstTimeOpenApp` is the stored text or undefined. */
 export async function seedProfileImage(setter: SetterRecord, firstTimeOpenApp: string | undefined) {
   if (firstTimeOpenApp !== undefined) return;
-  await setItem('newProfileImage', avatarAddress(setter));
-  await setItem('firstTimeOpenApp', true);
+  await storage.newProfileImage.set(avatarAddress(setter));
+  await storage.firstTimeOpenApp.set(true);
 }
 
 /**
@@ -23,8 +23,8 @@ export async function seedProfileImage(setter: SetterRecord, firstTimeOpenApp: s
  * once-per-device seed would keep showing the previous account's picture).
  */
 export async function storeOwnAvatar(setter: SetterRecord, firstTimeOpenApp: string | undefined) {
-  await setItem('newProfileImage', avatarAddress(setter));
-  if (firstTimeOpenApp === undefined) await setItem('firstTimeOpenApp', true);
+  await storage.newProfileImage.set(avatarAddress(setter));
+  if (firstTimeOpenApp === undefined) await storage.firstTimeOpenApp.set(true);
 }
 
 /** The home location from a setter record; throws when the record has no position. */

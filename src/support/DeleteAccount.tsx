@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { restartApp, setItem } from '../core/control';
+import { restartApp } from '../core/control';
+import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { Button, colors, fonts, Header, MyStatusBar } from '../ui';
 import { useBackToOrders } from '../navigation/useBackToOrders';
@@ -32,7 +33,7 @@ export function DeleteAccount() {
     runningNow.current = true;
     setRunning(true);
     // The restart waits for the write, so the marker is there when the app starts again.
-    await setItem('deleteAccount', 'yes');
+    await storage.deleteAccount.set('yes');
     if (!alive.current) return;
     timer.current = setTimeout(() => {
       runningNow.current = false;

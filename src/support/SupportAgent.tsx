@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -11,9 +11,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { getItem } from '../core/control';
-import { setAuthorization } from '../core/api';
+import { storage } from '../core/storage';
+import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
+import { useAlive } from '../core/hooks';
 import { Button, colors, DismissKeyboard, fonts, Header, MyStatusBar, roles } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
 import { sendSupportMail, supportMail } from './api';
@@ -36,14 +37,7 @@ export function SupportAgent() {
   const [result, setResult] = useState<'sent' | 'failed' | undefined>();
   // The state above lags a render behind; a second press in the same frame must see the send.
   const sendingNow = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const change = (field: SupportField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -62,7 +56,7 @@ export function SupportAgent() {
     setSending(true);
     let outcome: 'sent' | 'failed';
     try {
-      setAuthorization(await getItem('@token'));
+      setSessionToken(await storage.token.text());
       await sendSupportMail(supportMail(form));
       outcome = 'sent';
     } catch (error) {

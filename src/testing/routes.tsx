@@ -7,6 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 
 import { api } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import type { NotificationRecord, SetterRecord, Session, UserRecord } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
 import { renderAmongStubs, type Harness } from './renderInStack';
@@ -53,7 +54,7 @@ const secureItems = (SecureStore as unknown as { __items: Map<string, string> })
 export async function freshDevice(): Promise<MockAdapter> {
   await AsyncStorage.clear();
   secureItems.clear();
-  delete api.defaults.headers.common.Authorization;
+  setSessionToken(null);
   return new MockAdapter(api);
 }
 

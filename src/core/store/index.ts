@@ -30,6 +30,7 @@ export const rootReducer = combineReducers({
 export function createAppStore(extra: Partial<ThunkExtra> = {}) {
   const thunk: ThunkMiddleware<RootState, AppAction, ThunkExtra> = withExtraArgument({
     wsUrl: extra.wsUrl ?? URL_ws,
+    availability: extra.availability ?? {},
   });
   return createStore(rootReducer, applyMiddleware(thunk));
 }
@@ -48,7 +49,6 @@ export function selectSession(state: RootState) {
 
 export * from './actions';
 export {
-  groupOrders,
   orders as ordersThunk,
   sendNotification as sendNotificationThunk,
   switchNotifications as switchNotificationsThunk,

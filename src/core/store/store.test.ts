@@ -5,6 +5,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { api } from '../api';
+import { closeAllSockets } from '../socket';
 import type { OrderRecord, Session } from '../records';
 import {
   actionLocation,
@@ -253,7 +254,7 @@ describe('switchNotifications against a Socket.IO server', () => {
   });
 
   afterEach(async () => {
-    // the app keeps these connections open by design; end them from the server side
+    closeAllSockets();
     io.disconnectSockets(true);
     await new Promise<void>((resolve) => io.close(() => resolve()));
   });
@@ -345,24 +346,38 @@ describe('switchNotifications against a Socket.IO server', () => {
     expect(switches).toEqual([]);
   });
 
-  it('opens a new connection for every run; the later confirmation decides', async () => {
+  it('keeps one open connection over several switches; the latest confirmation decides', async () => {
+    const open = () => connections.filter((socket) => socket.connected);
+    let last: { socket: ServerSocket } | undefined;
+    for (const isEnabled of [false, true, false, true]) {
+      const sent = nextEvent(isEnabled ? 'logout' : 'login');
+      await store.dispatch(
+        switchNotificationsThunk({ user: session.user, setter: session.setter, isEnabled }),
+      );
+      last = await sent;
+      await waitFor(() => open().length === 1);
+    }
+    expect(connections).toHaveLength(4);
+    expect(open().map((socket) => socket.id)).toEqual([last!.socket.id]);
+
+    last!.socket.emit('userlogout');
+    store.dispatch({ type: 'SWITCH', payload: true });
+    last!.socket.emit('userlogout');
+    await waitFor(() => !store.getState().switchNotifications.switch);
+    expect(switches).toEqual([true, false]);
+  });
+
+  it('comes back by itself after the server closed the connection', async () => {
     const login = nextEvent('login');
     await store.dispatch(
       switchNotificationsThunk({ user: session.user, setter: session.setter, isEnabled: false }),
     );
-    const first = await login;
-    const logout = nextEvent('logout');
-    await store.dispatch(
-      switchNotificationsThunk({ user: session.user, setter: session.setter, isEnabled: true }),
-    );
-    const second = await logout;
+    const { socket } = await login;
+    socket.disconnect(true);
+    await waitFor(() => connections.filter((s) => s.connected).length === 1, 5000);
     expect(connections).toHaveLength(2);
-    expect(second.socket.id).not.toBe(first.socket.id);
-
-    first.socket.emit('userlogin');
+    // the handler stays on the connection that came back
+    connections[1].emit('userlogin');
     await waitFor(() => store.getState().switchNotifications.switch);
-    second.socket.emit('userlogout');
-    await waitFor(() => !store.getState().switchNotifications.switch);
-    expect(switches).toEqual([true, false]);
   });
 });

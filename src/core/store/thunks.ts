@@ -1,10 +1,11 @@
 import type { ThunkAction } from 'redux-thunk';
 
-import { api, decodeToken, setAuthorization } from '../api';
+import { api, decodeToken } from '../api';
+import { setSessionToken } from '../auth';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { sharedGet } from '../sharedGet';
-import { openSocket } from '../socket';
+import { openSocket, type LiveSocket } from '../socket';
 import {
   notificationSent,
   ordersLoaded,
@@ -15,6 +16,8 @@ import {
 
 export interface ThunkExtra {
   wsUrl: string;
+  /** The availability connection of the latest switch; a new switch closes the one before. */
+  availability: { socket?: LiveSocket };
 }
 type AppThunk = ThunkAction<Promise<void>, unknown, ThunkExtra, AppAction>;
 
@@ -30,7 +33,7 @@ export function groupOrders(list: OrderRecord[]): OrderGroups {
 export function orders({ user, token }: { user: UserRecord; token: string }): AppThunk {
   return async (dispatch) => {
     try {
-      setAuthorization(token);
+      setSessionToken(token);
       // the lists' first fetches at start join this request
       const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
@@ -53,7 +56,7 @@ export function sendNotification({
 }): AppThunk {
   return async (dispatch) => {
     try {
-      setAuthorization(token);
+      setSessionToken(token);
       const reply = await api.post<unknown>('/mothernotfications', data);
       dispatch(notificationSent(reply.data));
     } catch (error) {
@@ -76,9 +79,12 @@ export function switchNotifications({
   /** The stored session token; the backend takes availability only from its own sitter. */
   token?: string;
 }): AppThunk {
-  return async (dispatch, _getState, { wsUrl }) => {
+  return async (dispatch, _getState, { wsUrl, availability }) => {
     try {
+      // one connection per sitter: the backend caps them, and only the latest switch counts
+      availability.socket?.disconnect();
       const socket = openSocket(wsUrl, decodeToken(token));
+      availability.socket = socket;
       const payload = { id: user._id, name: setter.name };
       if (isEnabled) {
         socket.on('userlogout', () => dispatch(switched(false)));

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderRecord } from '../../core/records';
 import { URL } from '../../core/config';
 import { selectSession, useAppSelector } from '../../core/store';
-import { useAlive } from '../../orders/useAlive';
+import { useAlive } from '../../core/hooks';
 import { colors, fonts, roles } from '../../ui/colors';
 import { Header } from '../../ui/Header';
 import { Screen } from '../../ui/Screen';

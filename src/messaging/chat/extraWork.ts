@@ -1,4 +1,5 @@
-import { api, setAuthorization } from '../../core/api';
+import { api } from '../../core/api';
+import { setSessionToken } from '../../core/auth';
 
 // The mother's request for extra hours, as the backend reports it during a running order.
 
@@ -16,13 +17,13 @@ export function readExtraHours(reply: unknown): number {
 }
 
 export async function fetchExtraWork(token: string, orderId: string): Promise<unknown> {
-  setAuthorization(token);
+  setSessionToken(token);
   const reply = await api.get<unknown>('/acceptedextrawork/' + encodeURIComponent(orderId));
   return reply.data;
 }
 
 export async function acceptExtraWork(token: string, orderId: string): Promise<void> {
-  setAuthorization(token);
+  setSessionToken(token);
   await api.patch('/acceptedextrawork', { orderId, setteraccepted: true });
 }
 

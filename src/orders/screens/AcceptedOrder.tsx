@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/types';
-import { decode, getItem, setItem, storage } from '../../core/control';
+import { decode } from '../../core/control';
+import { storage } from '../../core/storage';
 import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
@@ -14,13 +15,10 @@ import { checkServiceCode } from '../api';
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';
 import { VerifyCode } from '../components/VerifyCode';
-import { OPEN_ORDER_KEY } from '../openOrder';
 import type { OrderRecord } from '../records';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../core/hooks';
 
 const NO_ORDER: OrderRecord = { _id: '' };
-export const CURRENT_ORDER_KEY = 'currentOrder';
-export { OPEN_ORDER_KEY };
 
 /** True when the stored `currentOrder` names this order: its text decodes to the JSON of `_id`. */
 export function isCurrentOrder(stored: string | undefined, orderId: string): boolean {
@@ -42,7 +40,7 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
   const code = useRef('');
 
   useEffect(() => {
-    void getItem(CURRENT_ORDER_KEY).then((stored) => {
+    void storage.currentOrder.text().then((stored) => {
       if (!alive.current) return;
       setStarted(isCurrentOrder(stored, order._id));
       setReady(true);
@@ -56,12 +54,8 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
     const result = await checkServiceCode(session.token, order._id, code.current);
     if (result.ok && result.data === 'accepted') {
       dispatch(updateOrders());
-      await setItem(CURRENT_ORDER_KEY, JSON.stringify(order._id));
-      try {
-        await storage.set(OPEN_ORDER_KEY, JSON.stringify(order));
-      } catch (error) {
-        log.error('openOrder', error);
-      }
+      await storage.currentOrder.set(order._id);
+      if (!(await storage.openOrder.set(order))) log.error('store the open order');
       notifyMother(dispatch, session, order, SERVICE_STARTED);
       running.current = false;
       if (!alive.current) return;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/types';
-import { getItem } from '../../core/control';
+import { storage } from '../../core/storage';
 import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, fonts } from '../../ui/colors';
@@ -19,11 +19,10 @@ import {
   PAYMENT_CHECK_MS,
   PAYMENT_WINDOW_MINUTES,
   remainingMinutes,
-  timerKey,
 } from '../payment';
 import type { OrderRecord } from '../records';
 import { NOT_PAID } from '../reasons';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../core/hooks';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 
@@ -66,7 +65,7 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
     };
     void (async () => {
       const now = Date.now();
-      const stored = await getItem(timerKey(order._id));
+      const stored = await storage.acceptTime(order._id).text();
       if (!open) return;
       const elapsed = elapsedMinutes(acceptTimeFrom(stored), now);
       if (elapsed < PAYMENT_WINDOW_MINUTES) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/types';
-import { setItem } from '../../core/control';
+import { storage } from '../../core/storage';
 import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
@@ -14,10 +14,9 @@ import { acceptOrder, cancelOrder as cancelWithReasons, markOrderRead } from '..
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';
 import { goToTabs } from '../navigation';
-import { timerKey } from '../payment';
 import type { OrderRecord } from '../records';
 import { REJECTED_AFTER_READING } from '../reasons';
-import { useAlive } from '../useAlive';
+import { useAlive } from '../../core/hooks';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 
@@ -54,7 +53,7 @@ export function OrderDetails({ navigation, route }: StackScreenProps<'OrderDetai
       dispatch(updateOrders());
       notifyMother(dispatch, session, order, ORDER_ACCEPTED);
       // the payment screen reads the accept time as soon as it opens
-      await setItem(timerKey(order._id), new Date());
+      await storage.acceptTime(order._id).set(new Date());
       if (alive.current) navigation.replace('AwaitingPayment', { data: order });
     } else {
       log.error('confirmOrder', result.error);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyAccount } from '../../account/MyAccount';
 import { withDrawer } from '../../account/DrawerComponent';
-import { getItem } from '../../core/control';
+import { storage } from '../../core/storage';
 import { Notifications } from '../../messaging/Notifications';
 import { TopTabNavigator } from '../../orders/screens';
 import { colors, fonts } from '../../ui/colors';
@@ -25,7 +25,7 @@ export function BottomTabNavigator({ navigation }: StackScreenProps<'BottomTabNa
   // A sitter who asked for her account's deletion must apply again.
   useEffect(() => {
     let alive = true;
-    void getItem('deleteAccount').then((marker) => {
+    void storage.deleteAccount.text().then((marker) => {
       if (!alive || marker === undefined || !isRouteRegistered(navigation, 'ApplyForm')) return;
       navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
     });

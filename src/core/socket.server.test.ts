@@ -1,0 +1,69 @@
+import { createServer } from 'http';
+import type { AddressInfo } from 'net';
+
+import { Server } from 'socket.io';
+
+import {
+  closeAllSockets,
+  liveConnected,
+  onLiveStatus,
+  onSocketReconnect,
+  openSocket,
+  retryDelay,
+} from './socket';
+
+const waitFor = (check: () => boolean, timeoutMs = 4000) =>
+  new Promise<void>((resolve, reject) => {
+    const started = Date.now();
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() - started > timeoutMs) reject(new Error('condition not met in time'));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+
+describe('a connection the server closes', () => {
+  it('comes back with growing waits, reporting down and up, and a reconnect', async () => {
+    const http = createServer();
+    const io = new Server(http);
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    const statuses: boolean[] = [];
+    const stopStatus = onLiveStatus((up) => statuses.push(up));
+    let reconnects = 0;
+    const stopReconnect = onSocketReconnect(() => (reconnects += 1));
+    try {
+      openSocket(url, 'tok', { retryBaseMs: 50 });
+      await waitFor(() => io.of('/').sockets.size === 1);
+      expect(liveConnected()).toBe(true);
+      for (const round of [1, 2]) {
+        io.disconnectSockets(true);
+        await waitFor(() => !liveConnected());
+        await waitFor(() => reconnects === round);
+        expect(liveConnected()).toBe(true);
+      }
+      expect(statuses).toEqual([false, true, false, true, false, true]);
+      closeAllSockets();
+      // no connection open: nothing says the channel is down
+      expect(liveConnected()).toBe(true);
+    } finally {
+      stopStatus();
+      stopReconnect();
+      closeAllSockets();
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    }
+  });
+});
+
+describe('retryDelay', () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [4, 16000],
+    [5, 30000],
+    [80, 30000],
+  ])('attempt %p waits %p ms', (attempt, ms) => {
+    expect(retryDelay(attempt)).toBe(ms);
+  });
+});
