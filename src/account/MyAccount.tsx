@@ -24,7 +24,7 @@ import { AvailabilityRow, useAvailability } from './availability';
 import { useDrawer } from '../navigation/drawer';
 import { MoneyRequest } from './MoneyRequest';
 import { StarIcon } from './pictures';
-import { systemAlert } from '../ui/systemAlert';
+import { systemAlert } from '../ui/MyAlert';
 import { WorkImages } from './WorkImages';
 
 const CURRENCY = '   ريال';
