@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { isRouteRegistered } from '../navigation/registered';
 import { setAuthorization } from '../core/api';
 import { decode, getItem } from '../core/control';
 import { log } from '../core/log';
@@ -172,11 +171,7 @@ export function MyAccount() {
     }
   };
 
-  const editProfile = () => {
-    // a build without profile editing keeps the sitter here rather than failing
-    if (!isRouteRegistered(navigation, 'EditMyAccount')) return;
-    navigation.navigate('EditMyAccount');
-  };
+  const editProfile = () => navigation.navigate('EditMyAccount');
 
   if (loading) {
     return (

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { setItem } from '../core/control';
 import { log } from '../core/log';
@@ -41,7 +40,7 @@ export function NumberVerification({ navigation, route }: StackScreenProps<'Numb
       // The session exists only once the code has been accepted.
       await setItem('@token', found.token);
       await setItem('@user', found.user);
-      if (alive.current && isRouteRegistered(navigation, 'ApplyForm')) {
+      if (alive.current) {
         navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
       }
     } catch (failure) {

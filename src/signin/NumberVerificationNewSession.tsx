@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { setAuthorization } from '../core/api';
 import { getItem, setItem } from '../core/control';
@@ -34,9 +33,7 @@ export function NumberVerificationNewSession({
     if (!alive.current) return;
     setBusy(false);
     if (outcome === 'UnderReview') navigation.replace('UnderReview');
-    else if (isRouteRegistered(navigation, outcome)) {
-      navigation.reset({ index: 0, routes: [{ name: outcome }] });
-    }
+    else navigation.reset({ index: 0, routes: [{ name: outcome }] });
   };
 
   const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { arToEnInt, setItem } from '../core/control';
 import { log } from '../core/log';
@@ -78,11 +77,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
     }
   };
 
-  const openTerms = () => {
-    if (isRouteRegistered(navigation, 'TermsAndConditionsPublic')) {
-      navigation.navigate('TermsAndConditionsPublic', undefined, { pop: true });
-    }
-  };
+  const openTerms = () => navigation.navigate('TermsAndConditionsPublic', undefined, { pop: true });
 
   return (
     <View style={styles.screen}>
