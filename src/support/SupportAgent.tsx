@@ -79,6 +79,7 @@ export function SupportAgent() {
     <TextField
       testID={`support-${key}`}
       label={label}
+      accessibilityLabel={label}
       value={form[key]}
       onChangeText={change(key)}
       error={SUPPORT_MESSAGES[key]}

@@ -19,7 +19,6 @@ export function TextField({
   error,
   showError = false,
   multiline,
-  accessibilityLabel,
   ...input
 }: TextFieldProps) {
   return (
@@ -28,7 +27,6 @@ export function TextField({
       <TextInput
         style={[fieldStyles.input, multiline ? fieldStyles.multiline : null]}
         placeholderTextColor={roles.mutedText}
-        accessibilityLabel={accessibilityLabel ?? label}
         multiline={multiline}
         value={value ?? ''}
         {...input}
