@@ -26,7 +26,7 @@ import {
   type CareType,
   type CheckName,
 } from './applyRules';
-import { BirthdatePicker } from './BirthdatePicker';
+import { BirthdateField } from './BirthdateField';
 import { CameraIcon } from './icons';
 import { pickedFile } from './pickedFile';
 import { DEFAULT_START } from './locationRules';
@@ -53,8 +53,6 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   const [mobile, setMobile] = useState('');
   const [birthdate, setBirthdate] = useState(() => new Date());
   const [birthText, setBirthText] = useState(' 2021 / 20 / 11 ');
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerDay, setPickerDay] = useState(() => new Date());
   const [idcard, setIdcard] = useState('');
   const [start, setStart] = useState(DEFAULT_START);
   const [categories, setCategories] = useState<Category[]>([]);
@@ -274,31 +272,16 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
           showError={flags.mobile}
         />
 
-        <Text style={fieldStyles.label}>تاريخ الميلاد</Text>
-        <Pressable
-          testID="birthdate-box"
-          accessibilityRole="button"
-          style={fieldStyles.box}
-          onPress={() => {
-            // the picker opens on today
-            setPickerDay(new Date());
-            setPickerOpen(true);
-          }}
-        >
-          <Text style={fieldStyles.boxText}>{birthText}</Text>
-        </Pressable>
-        <BirthdatePicker
-          isVisible={pickerOpen}
-          date={pickerDay}
+        <BirthdateField
+          text={birthText}
           onConfirm={(date) => {
             setBirthdate(date);
             setBirthText(dateText(date));
             clear('age');
-            setPickerOpen(false);
           }}
-          onCancel={() => setPickerOpen(false)}
+          error={MESSAGES.age}
+          showError={flags.age}
         />
-        <Message show={flags.age} text={MESSAGES.age} />
 
         <Text style={fieldStyles.label}>العنوان</Text>
         <Pressable

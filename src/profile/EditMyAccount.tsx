@@ -16,13 +16,12 @@ import {
   ChoiceGroup,
   fieldStyles,
   FormScroll,
-  Message,
   pickImage,
   PicturePicker,
   TextField,
 } from '../ui/form';
 import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
-import { BirthdatePicker } from './BirthdatePicker';
+import { BirthdateField } from './BirthdateField';
 import {
   anyFlag,
   careTypeOf,
@@ -87,8 +86,6 @@ function ProfileForm({
   const [certificateOpen, setCertificateOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
-  const [dateOpen, setDateOpen] = useState(false);
-  const [pickerDay, setPickerDay] = useState(() => new Date());
   const [flags, setFlags] = useState<SaveFlags>(NO_SAVE_FLAGS);
   const [success, setSuccess] = useState(false);
   const [errorText, setErrorText] = useState('');
@@ -470,28 +467,12 @@ function ProfileForm({
           showError={flags.idcard}
         />
 
-        <Text style={fieldStyles.label}>تاريخ الميلاد</Text>
-        <Pressable
-          testID="birthdate-box"
-          accessibilityRole="button"
-          style={fieldStyles.box}
-          onPress={() => {
-            setPickerDay(new Date());
-            setDateOpen(true);
-          }}
-        >
-          <Text style={fieldStyles.boxText}>{editDateText(form.birthdate)}</Text>
-        </Pressable>
-        <BirthdatePicker
-          isVisible={dateOpen}
-          date={pickerDay}
-          onConfirm={(date) => {
-            update({ birthdate: date });
-            setDateOpen(false);
-          }}
-          onCancel={() => setDateOpen(false)}
+        <BirthdateField
+          text={editDateText(form.birthdate)}
+          onConfirm={(date) => update({ birthdate: date })}
+          error={SAVE_MESSAGES.age}
+          showError={flags.age}
         />
-        <Message show={flags.age} text={SAVE_MESSAGES.age} />
 
         <View style={styles.buttons}>
           <Button
