@@ -21,7 +21,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerContext } from '../navigation/drawer';
-import { isRouteRegistered } from '../navigation/registered';
 import { isRightToLeft } from '../core/platform/direction';
 import type { RouteName } from '../navigation/types';
 import { restartApp } from '../core/control';
@@ -75,8 +74,7 @@ function MenuContent({ close }: { close: () => void }) {
   const open = (entry: Entry) => {
     if (entry.closeFirst) close();
     const route = entry.route;
-    // Screens that are not part of this build yet are skipped rather than crashing.
-    if (!route || !isRouteRegistered(navigation, route)) return;
+    if (!route) return;
     (navigation.navigate as (name: string, params?: object, o?: { pop: boolean }) => void)(
       route,
       undefined,

@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { isRouteRegistered } from '../navigation/registered';
 import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
@@ -25,7 +24,7 @@ import { AvailabilityRow, useAvailability } from './availability';
 import { useDrawer } from '../navigation/drawer';
 import { MoneyRequest } from './MoneyRequest';
 import { StarIcon } from './pictures';
-import { systemAlert } from '../ui/systemAlert';
+import { systemAlert } from '../ui/MyAlert';
 import { WorkImages } from './WorkImages';
 
 const CURRENCY = '   ريال';
@@ -166,11 +165,7 @@ export function MyAccount() {
     }
   };
 
-  const editProfile = () => {
-    // a build without profile editing keeps the sitter here rather than failing
-    if (!isRouteRegistered(navigation, 'EditMyAccount')) return;
-    navigation.navigate('EditMyAccount');
-  };
+  const editProfile = () => navigation.navigate('EditMyAccount');
 
   if (loading) {
     return (

@@ -3,7 +3,7 @@ interface NavigatorLike {
   getParent(): unknown;
 }
 
-/** True when `name` is a route of this navigator or of one that holds it. */
+/** True when `name` is a route of this navigator or of one that holds it (the tab navigator still asks; every build has every route). */
 export function isRouteRegistered(navigation: NavigatorLike, name: string): boolean {
   let nav: NavigatorLike | undefined = navigation;
   for (let depth = 0; nav && depth < 10; depth += 1) {

@@ -1,18 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import * as ExpoLocation from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { systemAlert } from '../ui/systemAlert';
 import type { StackScreenProps } from '../navigation/types';
 import { setSessionToken } from '../core/auth';
 import { arToEnInt } from '../core/control';
@@ -20,7 +9,16 @@ import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
 import { useAlive } from '../core/hooks';
-import { Button, Header, colors, fonts, roles, Screen } from '../ui';
+import { Button, Header, colors, fonts, roles, Screen, systemAlert } from '../ui';
+import {
+  ChoiceGroup,
+  fieldStyles,
+  FormScroll,
+  Message,
+  pickImage,
+  PicturePicker,
+  TextField,
+} from '../ui/form';
 import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
 import {
   buildApplication,
@@ -30,13 +28,12 @@ import {
   type CareType,
   type CheckName,
 } from './applyRules';
-import { BirthdatePicker } from './BirthdatePicker';
+import { BirthdateField } from './BirthdateField';
 import { CameraIcon } from './icons';
 import { pickedFile } from './pickedFile';
+import { DEFAULT_START } from './locationRules';
 import { reducePicture } from './picture';
-import { FormScroll, formStyles } from './FormScroll';
 
-export const DEFAULT_START = { lat: 21.543333, lon: 39.172779 };
 export const UPLOAD_ATTEMPTS = 3;
 
 type Flags = Record<CheckName, boolean>;
@@ -51,11 +48,6 @@ const NO_FLAGS: Flags = {
   mobile: false,
 };
 
-function Message({ show, text, centred }: { show: boolean; text: string; centred?: boolean }) {
-  if (!show) return null;
-  return <Text style={[formStyles.error, centred ? styles.centred : null]}>{text}</Text>;
-}
-
 export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   const home = useAppSelector((s) => s.location.location);
   const [firstName, setFirstName] = useState('');
@@ -63,8 +55,6 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   const [mobile, setMobile] = useState('');
   const [birthdate, setBirthdate] = useState(() => new Date());
   const [birthText, setBirthText] = useState(' 2021 / 20 / 11 ');
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerDay, setPickerDay] = useState(() => new Date());
   const [idcard, setIdcard] = useState('');
   const [start, setStart] = useState(DEFAULT_START);
   const [categories, setCategories] = useState<Category[]>([]);
@@ -170,24 +160,17 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   };
 
   const uploadImage = async () => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
-      systemAlert('يجب السماح بالوصول للصور');
-      return;
-    }
-    if (uploadingRef.current) return;
-    uploadingRef.current = true;
-    setUploading(true);
+    let token: string | undefined;
+    let started = false;
     try {
-      const token = await storage.token.text();
-      const picked = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        aspect: [1, 1],
-        quality: Platform.OS === 'ios' ? 0 : 1,
-        base64: false,
+      const asset = await pickImage('يجب السماح بالوصول للصور', async () => {
+        if (uploadingRef.current) return false;
+        uploadingRef.current = true;
+        started = true;
+        setUploading(true);
+        token = (await storage.token.text()) ?? undefined;
+        return true;
       });
-      const asset = picked.canceled ? undefined : picked.assets?.[0];
       if (!asset) return;
       const reduced = await reducePicture(asset.uri, asset.width, asset.height);
       await storage.newProfileImage.set(reduced);
@@ -208,34 +191,15 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     } catch (failure) {
       log.warn('picture', failure);
     } finally {
-      uploadingRef.current = false;
-      if (alive.current) setUploading(false);
+      // a pick refused before it started leaves the running upload's marks alone
+      if (started) {
+        uploadingRef.current = false;
+        if (alive.current) setUploading(false);
+      }
     }
   };
 
   const openMap = () => navigation.navigate('Location', { lat: start.lat, lon: start.lon });
-
-  const careChoice = (index: 0 | 1) => {
-    const category = categories[index];
-    if (!category) return null;
-    const chosen = careType === index;
-    return (
-      <Pressable
-        testID={`care-type-${index}`}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        style={styles.choice}
-        onPress={() => {
-          setCareType(index);
-          clear('careType');
-        }}
-      >
-        <View style={[styles.circle, chosen ? styles.circleOn : null]} />
-        <Text style={styles.choiceText}>{category.maineservice}</Text>
-      </Pressable>
-    );
-  };
 
   return (
     <Screen
@@ -252,33 +216,23 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     >
       <FormScroll>
         <View style={styles.pictureArea}>
-          <Pressable
-            testID="picture-picker"
-            accessibilityRole="button"
+          <PicturePicker
+            uri={picture}
+            size={110}
             accessibilityLabel="اختيار الصورة الشخصية"
-            style={styles.pictureCircle}
+            empty={<CameraIcon />}
             onPress={() => void uploadImage()}
-          >
-            {picture ? (
-              <Image
-                accessibilityRole="image"
-                accessibilityLabel="الصورة الشخصية"
-                source={{ uri: picture }}
-                style={styles.picture}
-              />
-            ) : (
-              <CameraIcon />
-            )}
-          </Pressable>
-          {uploading ? <ActivityIndicator testID="picture-uploading" color={colors.main} /> : null}
-          <Message show={flags.picture} text={MESSAGES.picture} centred />
+            busy={uploading}
+            busyTestID="picture-uploading"
+            message={MESSAGES.picture}
+            showMessage={flags.picture}
+            centredMessage
+          />
         </View>
 
-        <Text style={formStyles.label}>الاسم الأول</Text>
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label="الاسم الأول"
           placeholder="الاسم الأول"
-          placeholderTextColor={colors.textGreyColor}
           maxLength={70}
           value={firstName}
           onChangeText={(t) => {
@@ -286,11 +240,9 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
             clear('firstName');
           }}
         />
-        <Text style={formStyles.label}>اسم العائلة</Text>
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label="اسم العائلة"
           placeholder="اسم العائلة"
-          placeholderTextColor={colors.textGreyColor}
           maxLength={70}
           value={familyName}
           onChangeText={(t) => {
@@ -298,13 +250,12 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
             clear('familyName');
           }}
         />
+        {/* one message under the two name fields serves both marks */}
         <Message show={flags.firstName || flags.familyName} text={MESSAGES.name} />
 
-        <Text style={formStyles.label}>رقم الجوال</Text>
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label="رقم الجوال"
           placeholder="رقم الجوال"
-          placeholderTextColor={colors.textGreyColor}
           keyboardType="phone-pad"
           maxLength={9}
           value={mobile}
@@ -312,51 +263,35 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
             setMobile(arToEnInt(t));
             clear('mobile');
           }}
+          error={MESSAGES.mobile}
+          showError={flags.mobile}
         />
-        <Message show={flags.mobile} text={MESSAGES.mobile} />
 
-        <Text style={formStyles.label}>تاريخ الميلاد</Text>
-        <Pressable
-          testID="birthdate-box"
-          accessibilityRole="button"
-          style={formStyles.box}
-          onPress={() => {
-            // the picker opens on today
-            setPickerDay(new Date());
-            setPickerOpen(true);
-          }}
-        >
-          <Text style={formStyles.boxText}>{birthText}</Text>
-        </Pressable>
-        <BirthdatePicker
-          isVisible={pickerOpen}
-          date={pickerDay}
+        <BirthdateField
+          text={birthText}
           onConfirm={(date) => {
             setBirthdate(date);
             setBirthText(dateText(date));
             clear('age');
-            setPickerOpen(false);
           }}
-          onCancel={() => setPickerOpen(false)}
+          error={MESSAGES.age}
+          showError={flags.age}
         />
-        <Message show={flags.age} text={MESSAGES.age} />
 
-        <Text style={formStyles.label}>العنوان</Text>
+        <Text style={fieldStyles.label}>العنوان</Text>
         <Pressable
           testID="address-box"
           accessibilityRole="button"
-          style={formStyles.box}
+          style={fieldStyles.box}
           onPress={openMap}
         >
-          <Text style={formStyles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
+          <Text style={fieldStyles.boxText}>{home.address || 'اضغط هنا لاختيار العنوان'}</Text>
         </Pressable>
         <Message show={addressMark === home} text={MESSAGES.address} />
 
-        <Text style={formStyles.label}>رقم الهوية</Text>
-        <TextInput
-          style={formStyles.input}
+        <TextField
+          label="رقم الهوية"
           placeholder="أدخل رقم الهوية هنا"
-          placeholderTextColor={colors.textGreyColor}
           keyboardType="phone-pad"
           maxLength={10}
           value={idcard}
@@ -364,14 +299,25 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
             setIdcard(arToEnInt(t));
             clear('idcard');
           }}
+          error={MESSAGES.idcard}
+          showError={flags.idcard}
         />
-        <Message show={flags.idcard} text={MESSAGES.idcard} />
 
-        <Text style={formStyles.label}>كيف تقدمين خدمة الرعاية</Text>
-        <View style={styles.choices}>
-          {careChoice(0)}
-          {careChoice(1)}
-        </View>
+        <Text style={fieldStyles.label}>كيف تقدمين خدمة الرعاية</Text>
+        <ChoiceGroup
+          kind="radio"
+          spread
+          // the two options are category records 0 and 1; a missing record has no option
+          choices={categories.slice(0, 2).map((category, index) => ({
+            label: category.maineservice,
+            checked: careType === index,
+            testID: `care-type-${index}`,
+          }))}
+          onPress={(index) => {
+            setCareType(index as 0 | 1);
+            clear('careType');
+          }}
+        />
         <Message show={flags.careType} text={MESSAGES.careType} />
 
         <Text style={styles.note}>
@@ -401,38 +347,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  waiting: { flex: 1, alignItems: 'center', paddingTop: 48 },
-  pictureArea: { alignItems: 'center', marginBottom: 8, gap: 6 },
-  pictureCircle: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
-    borderWidth: 1,
-    borderColor: colors.main,
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picture: { width: 110, height: 110 },
-  centred: { textAlign: 'center' },
-  choices: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 4 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
-  circle: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.main,
-    backgroundColor: colors.white,
-  },
-  circleOn: { backgroundColor: colors.main },
-  choiceText: {
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.textBlackColor,
-    flexShrink: 1,
-  },
+  pictureArea: { marginBottom: 8 },
   note: {
     fontFamily: fonts.regular,
     fontSize: 12,

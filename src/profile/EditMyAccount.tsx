@@ -1,18 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
 import * as ExpoLocation from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { setSessionToken } from '../core/auth';
@@ -24,11 +12,17 @@ import type { SetterRecord } from '../core/records';
 import { selectSession, useAppDispatch, useAppSelector, userAction } from '../core/store';
 import type { RootState } from '../core/store';
 import type { StackScreenProps } from '../navigation/types';
-import { Button, Header, MyAlert, MyStatusBar, UploadedImage, colors, fonts, roles } from '../ui';
-import { systemAlert } from '../ui/systemAlert';
+import { Button, Header, MyAlert, Screen, UploadedImage, colors, fonts } from '../ui';
+import {
+  ChoiceGroup,
+  fieldStyles,
+  FormScroll,
+  pickImage,
+  PicturePicker,
+  TextField,
+} from '../ui/form';
 import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
-import { DEFAULT_START } from './ApplyForm';
-import { BirthdatePicker } from './BirthdatePicker';
+import { BirthdateField } from './BirthdateField';
 import {
   anyFlag,
   careTypeOf,
@@ -43,71 +37,29 @@ import {
   type SaveFlags,
 } from './editRules';
 import { CameraIcon } from './icons';
+import { DEFAULT_START } from './locationRules';
 import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
-import { FormScroll, formStyles } from './FormScroll';
 import { SearchStateNeighborhood } from './SearchStateNeighborhood';
 import { useAction } from '../core/hooks';
 
-const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsEditing: true,
-  aspect: [1, 1],
-  quality: Platform.OS === 'ios' ? 0 : 1,
-  base64: false,
-};
 const NO_ACCESS = 'يجب السماح بالوصول للملفات من أجل رفع صورة';
+const PRICES = [
+  { label: 'سعر الساعة اليومي (ر.س)', key: 'dailyText' },
+  { label: 'سعر الساعة الأسبوعي (ر.س)', key: 'weeklyText' },
+  { label: 'سعر الساعة الشهري (ر.س)', key: 'monthlyText' },
+] as const;
 const FAILED = 'عفوًا حدث خطأ';
-
-async function pickImage(): Promise<ImagePicker.ImagePickerAsset | undefined> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) {
-    systemAlert(NO_ACCESS);
-    return undefined;
-  }
-  const picked = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
-  return picked.canceled ? undefined : picked.assets?.[0];
-}
-
-function Message({ show, text }: { show: boolean; text: string }) {
-  return show ? <Text style={formStyles.error}>{text}</Text> : null;
-}
-
-function CheckBox({
-  label,
-  checked,
-  onPress,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      style={styles.choice}
-      onPress={onPress}
-    >
-      <View style={[styles.square, checked ? styles.squareOn : null]}>
-        {checked ? <Text style={styles.tick}>✓</Text> : null}
-      </View>
-      <Text style={styles.choiceText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export function EditMyAccount({ navigation }: StackScreenProps<'EditMyAccount'>) {
   const session = useAppSelector(selectSession);
   if (!session) {
     return (
-      <View style={styles.screen}>
-        <Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />
-        <ActivityIndicator testID="loading" size="large" color={colors.main} style={styles.wait} />
-      </View>
+      <Screen
+        statusBar={false}
+        header={<Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />}
+        loading
+      />
     );
   }
   return <ProfileForm record={session.setter} navigation={navigation} />;
@@ -135,8 +87,6 @@ function ProfileForm({
   const [certificateOpen, setCertificateOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
-  const [dateOpen, setDateOpen] = useState(false);
-  const [pickerDay, setPickerDay] = useState(() => new Date());
   const [flags, setFlags] = useState<SaveFlags>(NO_SAVE_FLAGS);
   const [success, setSuccess] = useState(false);
   const [errorText, setErrorText] = useState('');
@@ -191,7 +141,7 @@ function ProfileForm({
   const changePicture = () =>
     uploading.run(async () => {
       try {
-        const asset = await pickImage();
+        const asset = await pickImage(NO_ACCESS);
         if (!asset) return;
         const reduced = await reducePicture(asset.uri, asset.width, asset.height);
         if (alive.current) {
@@ -220,7 +170,7 @@ function ProfileForm({
     if (form.images.length >= MAX_WORK_IMAGES || picking) return;
     setPicking(true);
     try {
-      const asset = await pickImage();
+      const asset = await pickImage(NO_ACCESS);
       if (!asset || !alive.current) return;
       const label = pickedFile(asset);
       setForm((f) =>
@@ -301,162 +251,117 @@ function ProfileForm({
 
   if (loading) {
     return (
-      <View style={styles.screen}>
-        <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-        {header}
-        {loadFailed ? (
-          <View style={styles.wait}>
-            <Text style={styles.loadError}>تعذر تحميل البيانات، تحقق من الاتصال</Text>
-            <Button
-              text="إعادة المحاولة"
-              width="60%"
-              onPress={() => {
-                setLoadFailed(false);
-                void loadCategories();
-              }}
-            />
-          </View>
-        ) : (
-          <ActivityIndicator
-            testID="loading"
-            size="large"
-            color={colors.main}
-            style={styles.wait}
-          />
-        )}
-      </View>
+      <Screen
+        header={header}
+        loading={!loadFailed}
+        error={loadFailed ? 'تعذر تحميل البيانات، تحقق من الاتصال' : undefined}
+        onRetry={() => {
+          setLoadFailed(false);
+          void loadCategories();
+        }}
+      />
     );
   }
 
-  const field = (
-    label: string,
-    value: string | undefined,
-    onChange: (text: string) => void,
-    placeholder: string,
-    maxLength: number,
-    options: { keyboardType?: KeyboardTypeOptions; multiline?: boolean } = {},
-  ) => (
-    <>
-      <Text style={formStyles.label}>{label}</Text>
-      <TextInput
-        style={[formStyles.input, options.multiline ? styles.multiline : null]}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textGreyColor}
-        maxLength={maxLength}
-        keyboardType={options.keyboardType}
-        multiline={options.multiline}
-        value={value ?? ''}
-        onChangeText={onChange}
-      />
-    </>
-  );
-
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      {header}
+    <Screen
+      header={header}
+      overlays={
+        <>
+          {pickerShown ? (
+            <SearchStateNeighborhood
+              title="اختاري المدينة والحي الأقرب لكِ"
+              btnText="تأكيد"
+              callBack={() => setPickerShown(false)}
+              callBackData={(city, district) => {
+                update({ city, district });
+                setPickerShown(false);
+              }}
+            />
+          ) : null}
+          {success ? (
+            <MyAlert alertText="تم حفظ البيانات بنجاح" closePopUp={() => setSuccess(false)} />
+          ) : null}
+          {errorText !== '' ? (
+            <MyAlert alertText={errorText} error closePopUp={() => setErrorText('')} />
+          ) : null}
+        </>
+      }
+    >
       <FormScroll>
-        <View style={styles.pictureArea}>
-          <Pressable
-            testID="picture-picker"
-            accessibilityRole="button"
-            accessibilityLabel="تغيير الصورة الشخصية"
-            style={styles.pictureCircle}
-            onPress={() => void changePicture()}
-          >
-            {picture ? (
-              <Image
-                accessibilityRole="image"
-                accessibilityLabel="الصورة الشخصية"
-                source={{ uri: picture }}
-                style={styles.picture}
-              />
-            ) : null}
-            <View style={styles.badge}>
-              <CameraIcon size={18} color={colors.white} />
-            </View>
-          </Pressable>
-          {uploading.busy ? <ActivityIndicator color={colors.main} /> : null}
-          <Message
-            show={pictureFailed}
-            text="تعذر حفظ الصورة الجديدة، الصورة المعروضة هي المحفوظة"
-          />
-        </View>
+        <PicturePicker
+          uri={picture}
+          size={90}
+          accessibilityLabel="تغيير الصورة الشخصية"
+          badge={<CameraIcon size={18} color={colors.white} />}
+          onPress={() => void changePicture()}
+          busy={uploading.busy}
+          message="تعذر حفظ الصورة الجديدة، الصورة المعروضة هي المحفوظة"
+          showMessage={pictureFailed}
+        />
 
-        {field('الاسم الأول', form.firstName, (t) => update({ firstName: t }), 'الاسم الأول', 70)}
-        {field(
-          'اسم العائلة',
-          form.familyName,
-          (t) => update({ familyName: t }),
-          'الاسم الثاني',
-          70,
-        )}
+        <TextField
+          label="الاسم الأول"
+          placeholder="الاسم الأول"
+          maxLength={70}
+          value={form.firstName}
+          onChangeText={(t) => update({ firstName: t })}
+        />
+        <TextField
+          label="اسم العائلة"
+          placeholder="الاسم الثاني"
+          maxLength={70}
+          value={form.familyName}
+          onChangeText={(t) => update({ familyName: t })}
+        />
 
-        <Text style={formStyles.label}>كيف تقدمين خدمة الرعاية</Text>
-        <View style={styles.choices}>
-          <CheckBox
-            testID="care-type-0"
-            label="جليسة أطفال"
-            checked={form.careType === 0}
-            onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
-          />
-          <CheckBox
-            testID="care-type-1"
-            label="حضانة منزلية"
-            checked={form.careType === 1}
-            onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
-          />
-        </View>
+        <Text style={fieldStyles.label}>كيف تقدمين خدمة الرعاية</Text>
+        <ChoiceGroup
+          kind="checkbox"
+          choices={[
+            { label: 'جليسة أطفال', checked: form.careType === 0, testID: 'care-type-0' },
+            { label: 'حضانة منزلية', checked: form.careType === 1, testID: 'care-type-1' },
+          ]}
+          // either box switches the care type to the other value
+          onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
+        />
 
-        {field('السيرة الذاتية', form.bio, (t) => update({ bio: t }), 'أضف...', 1500, {
-          multiline: true,
-        })}
-        {field(
-          'سعر الساعة اليومي (ر.س)',
-          form.dailyText,
-          (t) => update({ dailyText: t }),
-          '0',
-          70,
-          {
-            keyboardType: 'number-pad',
-          },
-        )}
-        {field(
-          'سعر الساعة الأسبوعي (ر.س)',
-          form.weeklyText,
-          (t) => update({ weeklyText: t }),
-          '0',
-          70,
-          { keyboardType: 'number-pad' },
-        )}
-        {field(
-          'سعر الساعة الشهري (ر.س)',
-          form.monthlyText,
-          (t) => update({ monthlyText: t }),
-          '0',
-          70,
-          { keyboardType: 'number-pad' },
-        )}
+        <TextField
+          label="السيرة الذاتية"
+          placeholder="أضف..."
+          maxLength={1500}
+          multiline
+          value={form.bio}
+          onChangeText={(t) => update({ bio: t })}
+        />
+        {PRICES.map(({ label, key }) => (
+          <TextField
+            key={key}
+            label={label}
+            placeholder="0"
+            maxLength={70}
+            keyboardType="number-pad"
+            value={form[key]}
+            onChangeText={(t) => update({ [key]: t })}
+          />
+        ))}
 
         {record.mainservice === 'جليسة أطفال' ? (
           <>
-            <Text style={formStyles.label}>إمكانية مرافقة الأم</Text>
-            <View style={styles.choices}>
-              <CheckBox
-                label="أوافق"
-                checked={form.accompany === true}
-                onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
-              />
-              <CheckBox
-                label="لا أوافق"
-                checked={form.accompany === false}
-                onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
-              />
-            </View>
+            <Text style={fieldStyles.label}>إمكانية مرافقة الأم</Text>
+            <ChoiceGroup
+              kind="checkbox"
+              choices={[
+                { label: 'أوافق', checked: form.accompany === true },
+                { label: 'لا أوافق', checked: form.accompany === false },
+              ]}
+              // either box flips the choice
+              onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
+            />
           </>
         ) : null}
 
-        <Text style={formStyles.label}>العنوان</Text>
+        <Text style={fieldStyles.label}>العنوان</Text>
         <View style={styles.cityRow}>
           <View style={styles.flex}>
             <Text style={styles.line}>{'المدينة:  ' + (form.city || 'لم تقم بتحديدها')}</Text>
@@ -473,30 +378,31 @@ function ProfileForm({
           </Pressable>
         </View>
 
-        <Text style={formStyles.label}>شهادات ودورات مهنية</Text>
         {certificateOpen ? (
-          <TextInput
-            style={[formStyles.input, styles.multiline]}
+          <TextField
+            label="شهادات ودورات مهنية"
             placeholder="اكتبِ..."
-            placeholderTextColor={colors.textGreyColor}
             maxLength={1500}
             multiline
-            value={form.certificate ?? ''}
+            value={form.certificate}
             onChangeText={(t) => update({ certificate: t })}
           />
         ) : (
-          <Pressable
-            testID="certificate-add"
-            accessibilityRole="button"
-            accessibilityLabel="إضافة الشهادات"
-            style={styles.smallButton}
-            onPress={() => setCertificateOpen(true)}
-          >
-            <Text style={styles.smallButtonText}>+</Text>
-          </Pressable>
+          <>
+            <Text style={fieldStyles.label}>شهادات ودورات مهنية</Text>
+            <Pressable
+              testID="certificate-add"
+              accessibilityRole="button"
+              accessibilityLabel="إضافة الشهادات"
+              style={styles.smallButton}
+              onPress={() => setCertificateOpen(true)}
+            >
+              <Text style={styles.smallButtonText}>+</Text>
+            </Pressable>
+          </>
         )}
 
-        <Text style={formStyles.label}>صور من حضانتك</Text>
+        <Text style={fieldStyles.label}>صور من حضانتك</Text>
         <Text style={styles.hint}>أضف 10 صور بحد أقصى</Text>
         <View style={styles.images}>
           <Pressable
@@ -522,54 +428,52 @@ function ProfileForm({
           )}
         </View>
 
-        <Text style={formStyles.label}>العنوان</Text>
+        <Text style={fieldStyles.label}>العنوان</Text>
         <Pressable
           testID="address-box"
           accessibilityRole="button"
-          style={formStyles.box}
+          style={fieldStyles.box}
           onPress={() => void openMap()}
         >
-          <Text style={formStyles.boxText}>{form.home.address || 'أدخل العنوان هنا'}</Text>
+          <Text style={fieldStyles.boxText}>{form.home.address || 'أدخل العنوان هنا'}</Text>
         </Pressable>
 
-        {field('الإيميل', form.email, (t) => update({ email: t }), 'أدخل الإيميل هنا', 70)}
-        <Message show={flags.email} text={SAVE_MESSAGES.email} />
-        {field(
-          'رقم الجوال',
-          form.phone,
-          (t) => update({ phone: arToEnInt(t) }),
-          'أدخل رقم الجوال هنا',
-          12,
-          { keyboardType: 'phone-pad' },
-        )}
-        <Message show={flags.phone} text={SAVE_MESSAGES.phone} />
-        {field('رقم الهوية', form.idcard, (t) => update({ idcard: t }), 'أدخل رقم الهوية هنا', 10, {
-          keyboardType: 'phone-pad',
-        })}
-        <Message show={flags.idcard} text={SAVE_MESSAGES.idcard} />
-
-        <Text style={formStyles.label}>تاريخ الميلاد</Text>
-        <Pressable
-          testID="birthdate-box"
-          accessibilityRole="button"
-          style={formStyles.box}
-          onPress={() => {
-            setPickerDay(new Date());
-            setDateOpen(true);
-          }}
-        >
-          <Text style={formStyles.boxText}>{editDateText(form.birthdate)}</Text>
-        </Pressable>
-        <BirthdatePicker
-          isVisible={dateOpen}
-          date={pickerDay}
-          onConfirm={(date) => {
-            update({ birthdate: date });
-            setDateOpen(false);
-          }}
-          onCancel={() => setDateOpen(false)}
+        <TextField
+          label="الإيميل"
+          placeholder="أدخل الإيميل هنا"
+          maxLength={70}
+          value={form.email}
+          onChangeText={(t) => update({ email: t })}
+          error={SAVE_MESSAGES.email}
+          showError={flags.email}
         />
-        <Message show={flags.age} text={SAVE_MESSAGES.age} />
+        <TextField
+          label="رقم الجوال"
+          placeholder="أدخل رقم الجوال هنا"
+          maxLength={12}
+          keyboardType="phone-pad"
+          value={form.phone}
+          onChangeText={(t) => update({ phone: arToEnInt(t) })}
+          error={SAVE_MESSAGES.phone}
+          showError={flags.phone}
+        />
+        <TextField
+          label="رقم الهوية"
+          placeholder="أدخل رقم الهوية هنا"
+          maxLength={10}
+          keyboardType="phone-pad"
+          value={form.idcard}
+          onChangeText={(t) => update({ idcard: t })}
+          error={SAVE_MESSAGES.idcard}
+          showError={flags.idcard}
+        />
+
+        <BirthdateField
+          text={editDateText(form.birthdate)}
+          onConfirm={(date) => update({ birthdate: date })}
+          error={SAVE_MESSAGES.age}
+          showError={flags.age}
+        />
 
         <View style={styles.buttons}>
           <Button
@@ -582,69 +486,12 @@ function ProfileForm({
           <Button text="حفظ" width="45%" loading={saving.busy} onPress={save} />
         </View>
       </FormScroll>
-
-      {pickerShown ? (
-        <SearchStateNeighborhood
-          title="اختاري المدينة والحي الأقرب لكِ"
-          btnText="تأكيد"
-          callBack={() => setPickerShown(false)}
-          callBackData={(city, district) => {
-            update({ city, district });
-            setPickerShown(false);
-          }}
-        />
-      ) : null}
-      {success ? (
-        <MyAlert alertText="تم حفظ البيانات بنجاح" closePopUp={() => setSuccess(false)} />
-      ) : null}
-      {errorText !== '' ? (
-        <MyAlert alertText={errorText} error closePopUp={() => setErrorText('')} />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  wait: { marginTop: 48, alignItems: 'center', gap: 16 },
-  loadError: { fontFamily: fonts.semiBold, fontSize: 14, color: roles.error, textAlign: 'center' },
-  pictureArea: { alignItems: 'center', gap: 6 },
-  pictureCircle: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    borderWidth: 1,
-    borderColor: colors.main,
-    backgroundColor: colors.lightGrey,
-  },
-  picture: { width: 88, height: 88, borderRadius: 44 },
-  badge: {
-    position: 'absolute',
-    bottom: 0,
-    end: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: colors.main,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  multiline: { minHeight: 96, paddingVertical: 8, textAlignVertical: 'top' },
-  choices: { flexDirection: 'row', gap: 24, marginTop: 4 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  square: {
-    width: 22,
-    height: 22,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: colors.main,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  squareOn: { backgroundColor: colors.main },
-  tick: { color: colors.white, fontSize: 14, lineHeight: 16 },
-  choiceText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlackColor },
   cityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlackColor },
   smallButton: {

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
@@ -35,7 +34,7 @@ export function NumberVerification({ navigation, route }: StackScreenProps<'Numb
       // The session exists only once the code has been accepted.
       await storage.token.set(found.token);
       await storage.user.set(found.user);
-      if (alive.current && isRouteRegistered(navigation, 'ApplyForm')) {
+      if (alive.current) {
         navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
       }
     } catch (failure) {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
@@ -28,9 +27,7 @@ export function NumberVerificationNewSession({
     if (!alive.current) return;
     setBusy(false);
     if (outcome === 'UnderReview') navigation.replace('UnderReview');
-    else if (isRouteRegistered(navigation, outcome)) {
-      navigation.reset({ index: 0, routes: [{ name: outcome }] });
-    }
+    else navigation.reset({ index: 0, routes: [{ name: outcome }] });
   };
 
   const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { isRouteRegistered } from '../navigation/registered';
 import type { StackScreenProps } from '../navigation/types';
 import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
@@ -74,11 +73,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
     }
   };
 
-  const openTerms = () => {
-    if (isRouteRegistered(navigation, 'TermsAndConditionsPublic')) {
-      navigation.navigate('TermsAndConditionsPublic', undefined, { pop: true });
-    }
-  };
+  const openTerms = () => navigation.navigate('TermsAndConditionsPublic', undefined, { pop: true });
 
   return (
     <View style={styles.screen}>

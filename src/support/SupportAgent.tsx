@@ -1,24 +1,14 @@
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { storage } from '../core/storage';
 import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
 import { useAlive } from '../core/hooks';
-import { Button, colors, DismissKeyboard, fonts, Header, MyStatusBar, roles } from '../ui';
+import { Button, Header, MyAlert, Screen } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
+import { FormScroll, TextField, type TextFieldProps } from '../ui/form';
 import { sendSupportMail, supportMail } from './api';
-import { CustomAlert } from './CustomAlert';
 import { firstFailingCheck, SUPPORT_MESSAGES, type SupportField, type SupportForm } from './rules';
 import { useBackToOrders } from '../navigation/useBackToOrders';
 
@@ -75,76 +65,53 @@ export function SupportAgent() {
     toOrders();
   };
 
-  const field = (key: SupportField, labelText: string, props: TextInputProps = {}) => (
-    <View style={styles.field}>
-      <Text style={styles.label}>{labelText}</Text>
-      <TextInput
-        testID={`support-${key}`}
-        accessibilityLabel={labelText}
-        value={form[key]}
-        onChangeText={change(key)}
-        style={[styles.input, props.multiline && styles.multiline]}
-        placeholderTextColor={colors.textGreyColor}
-        {...props}
-      />
-      {marks[key] ? <Text style={styles.error}>{SUPPORT_MESSAGES[key]}</Text> : null}
-    </View>
+  const field = (
+    key: SupportField,
+    label: string,
+    props: Omit<TextFieldProps, 'label' | 'value'> = {},
+  ) => (
+    <TextField
+      testID={`support-${key}`}
+      label={label}
+      accessibilityLabel={label}
+      value={form[key]}
+      onChangeText={change(key)}
+      error={SUPPORT_MESSAGES[key]}
+      showError={marks[key]}
+      {...props}
+    />
   );
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <Header title="خدمة العملاء" onBack={toOrders} />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <DismissKeyboard style={styles.form}>
-            {field('name', 'الاسم')}
-            {field('summary', 'ملخص الطلب', { multiline: true, textAlignVertical: 'top' })}
-            {field('email', 'البريد الإلكتروني', {
-              ...emailKeyboard,
-              autoCapitalize: 'none',
-              autoCorrect: false,
-            })}
-            {field('phone', 'رقم الجوال', { keyboardType: 'phone-pad', maxLength: 9 })}
-            <View style={styles.send}>
-              <Button text="إرسال الطلب" loading={sending} onPress={() => void checkAndSend()} />
-            </View>
-          </DismissKeyboard>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <CustomAlert visible={result === 'sent'} text={SUPPORT_SENT_TEXT} onClose={closeAlert} />
-      <CustomAlert visible={result === 'failed'} text={SUPPORT_FAILED_TEXT} onClose={closeAlert} />
-    </View>
+    <Screen
+      header={<Header title="خدمة العملاء" onBack={toOrders} />}
+      overlays={
+        result ? (
+          <MyAlert
+            look="box"
+            alertText={result === 'sent' ? SUPPORT_SENT_TEXT : SUPPORT_FAILED_TEXT}
+            closePopUp={closeAlert}
+          />
+        ) : null
+      }
+    >
+      <FormScroll>
+        {field('name', 'الاسم')}
+        {field('summary', 'ملخص الطلب', { multiline: true })}
+        {field('email', 'البريد الإلكتروني', {
+          ...emailKeyboard,
+          autoCapitalize: 'none',
+          autoCorrect: false,
+        })}
+        {field('phone', 'رقم الجوال', { keyboardType: 'phone-pad', maxLength: 9 })}
+        <View style={styles.send}>
+          <Button text="إرسال الطلب" loading={sending} onPress={() => void checkAndSend()} />
+        </View>
+      </FormScroll>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.main },
-  body: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1 },
-  form: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
-  field: { marginBottom: 16 },
-  label: {
-    fontFamily: fonts.semiBold,
-    fontSize: 15,
-    color: colors.textBlackColor,
-    marginBottom: 6,
-  },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.mainLight,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.textBlackColor,
-    backgroundColor: colors.white,
-  },
-  multiline: { minHeight: 120, paddingTop: 10 },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: roles.error, marginTop: 4 },
-  send: { marginTop: 16 },
+  send: { marginTop: 32 },
 });

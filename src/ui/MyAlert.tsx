@@ -1,4 +1,14 @@
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Alert,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Button } from './Button';
 import { colors, fonts } from './colors';
@@ -8,11 +18,31 @@ export interface MyAlertProps {
   alertText: string;
   error?: boolean;
   closePopUp: () => void;
-  /** Covers only this height from the top when given. */
+  /** Covers only this height from the top when given (the sheet). */
   containerHeight?: number;
+  /**
+   * `sheet`: a sheet at the bottom with a picture and "موافق"; `box`: a centred box with
+   * "حسنًا" over the whole window.
+   */
+  look?: 'sheet' | 'box';
 }
 
-export function MyAlert({ alertText, error = false, closePopUp, containerHeight }: MyAlertProps) {
+/** The app's message: shown while the screen renders it, closed by its button. */
+export function MyAlert({ look = 'sheet', ...props }: MyAlertProps) {
+  return look === 'box' ? <AlertBox {...props} /> : <AlertSheet {...props} />;
+}
+
+/** The platform's own message box, for a step that has no screen of its own to draw on. */
+export function systemAlert(text: string): void {
+  // react-native-web's Alert shows nothing, so the browser's is used
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(text);
+    return;
+  }
+  Alert.alert(text);
+}
+
+function AlertSheet({ alertText, error = false, closePopUp, containerHeight }: MyAlertProps) {
   const { width, height } = useWindowDimensions();
   const layerHeight = containerHeight ?? height;
   return (
@@ -24,6 +54,19 @@ export function MyAlert({ alertText, error = false, closePopUp, containerHeight 
         <Button text="موافق" width="70%" onPress={closePopUp} />
       </View>
     </View>
+  );
+}
+
+function AlertBox({ alertText, closePopUp }: MyAlertProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={closePopUp}>
+      <View style={styles.boxLayer} testID="custom-alert">
+        <View style={styles.box}>
+          <Text style={styles.boxText}>{alertText}</Text>
+          <Button text="حسنًا" width="60%" onPress={closePopUp} />
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -50,5 +93,29 @@ const styles = StyleSheet.create({
     fontSize: 17,
     textAlign: 'center',
     color: colors.textBlackColor,
+  },
+  boxLayer: {
+    flex: 1,
+    backgroundColor: colors.dim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 20,
+  },
+  boxText: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    lineHeight: 28,
+    color: colors.textBlackColor,
+    textAlign: 'center',
   },
 });

@@ -1,7 +1,7 @@
 export { Button, type ButtonProps } from './Button';
 export { colors, dimLayer, fonts, palette, roles, spacing, type } from './theme';
 export { Header, type HeaderProps, type HeaderVariant } from './Header';
-export { MyAlert } from './MyAlert';
+export { MyAlert, systemAlert, type MyAlertProps } from './MyAlert';
 export { MyStatusBar } from './MyStatusBar';
 export { OfflineBanner, type OfflineBannerProps } from './OfflineBanner';
 export { RETRY_TEXT, Screen, type ScreenProps } from './Screen';
