@@ -1,5 +1,5 @@
 import { setAuthorization } from '../core/api';
-import { decode, getItem } from '../core/control';
+import { decode } from '../core/control';
 import { log } from '../core/log';
 import {
   actionLocation,
@@ -11,27 +11,19 @@ import {
 } from '../core/store';
 import { getMySetter, updatePlayerId } from '../profile/api';
 import { homeLocation, loadAccount, seedProfileImage } from '../signin/session';
+import { readStartKeys, startRoute, type StartKeys } from './startRoute';
 
 export type StartOutcome =
   'introduction' | 'SignUpNewSession' | 'UnderReview' | 'BottomTabNavigator';
 
-/**
- * Where a start goes. The order of the checks decides: the introduction before everything, a
- * missing session before a pending application, a pending application before the restore.
- */
-export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> {
-  const token = await getItem('@token');
-  const firstOpen = await getItem('@firstOpen');
-  const setterreview = await getItem('setterreview');
-  const sitterOnline = await getItem('sitterOnline');
-  const pushToken = await getItem('pushToken');
-  const firstTimeOpenApp = await getItem('firstTimeOpenApp');
-  const playerid = decode<string>(pushToken) ?? null;
-
-  if (firstOpen === undefined) return 'introduction';
+/** Restores the stored session into the store; sign-in when any step outside the guard fails. */
+export async function restoreSession(
+  keys: StartKeys,
+  dispatch: AppDispatch,
+): Promise<'BottomTabNavigator' | 'SignUpNewSession'> {
+  const { token, sitterOnline, pushToken, firstTimeOpenApp } = keys;
   if (token === undefined) return 'SignUpNewSession';
-  if (setterreview !== undefined) return 'UnderReview';
-
+  const playerid = decode<string>(pushToken) ?? null;
   try {
     setAuthorization(token);
     const setter = await getMySetter();
@@ -58,4 +50,11 @@ export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> 
     log.error('restore session', error);
     return 'SignUpNewSession';
   }
+}
+
+/** Where a start goes: the reads, the route, and the restore when the route asks for one. */
+export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> {
+  const keys = await readStartKeys();
+  const route = startRoute(keys);
+  return route === 'restore' ? restoreSession(keys, dispatch) : route;
 }
