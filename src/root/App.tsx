@@ -17,6 +17,7 @@ import {
   configureForegroundNotifications,
   registerForPushNotifications,
 } from './platform/push';
+import { flushSync } from './platform/flush';
 import { RootDirection } from './platform/RootDirection';
 import { IntroductionFace, SplashFace } from './SplashFace';
 import { prepare } from './startup';
@@ -78,23 +79,28 @@ interface Handover {
 }
 
 let navigatorLoad: Promise<NavigatorModule> | undefined;
-/** The navigator's chunk, and the screens' chunk beside it. */
+/**
+ * The navigator's chunk and the screens' chunk beside it, both in: the first screen past the root
+ * mounts at once, while the start's requests (the order list the lists join) are still out.
+ */
 function loadNavigator(): Promise<NavigatorModule> {
-  if (!navigatorLoad) {
-    void import('./navigation/later');
-    navigatorLoad = import('./navigation/Navigator');
-  }
-  return navigatorLoad;
+  return (navigatorLoad ??= Promise.all([
+    import('./navigation/Navigator'),
+    import('./navigation/later'),
+  ]).then(([navigator]) => navigator));
 }
 
 /** Everything past the first root: the restore's requests go out while the navigator loads. */
 async function goOn(start: Start): Promise<Handover | undefined> {
   const navigator = loadNavigator();
+  const faces = allFonts();
   const outcome: Promise<FirstRoute | undefined> =
     start.route === 'restore'
-      ? import('./restore').then((m) => m.restoreSession(start.keys, m.store.dispatch))
+      ? import('./restore').then((m) =>
+          m.restoreSession(start.keys, m.store.dispatch, Promise.all([navigator, faces])),
+        )
       : Promise.resolve(start.route === 'introduction' ? undefined : start.route);
-  const [{ Navigator }, first] = await Promise.all([navigator, outcome, allFonts()]);
+  const [{ Navigator }, first] = await Promise.all([navigator, outcome, faces]);
   return first === undefined ? undefined : { Navigator, first };
 }
 
@@ -119,7 +125,9 @@ function FirstRoot() {
     let alive = true;
     void early.then(
       (next) => {
-        if (alive && next) setHandover(next);
+        // drawn in the same task as the restore filled the store: the lists that open with the
+        // tabs join its order list request before any reply can settle it
+        if (alive && next) flushSync(() => setHandover(next));
       },
       (error: unknown) => log.error('start', error),
     );

@@ -16,10 +16,15 @@ import { readStartKeys, startRoute, type StartKeys } from './startRoute';
 export type StartOutcome =
   'introduction' | 'SignUpNewSession' | 'UnderReview' | 'BottomTabNavigator';
 
-/** Restores the stored session into the store; sign-in when any step outside the guard fails. */
+/**
+ * Restores the stored session into the store; sign-in when any step outside the guard fails.
+ * The store is filled once `shown` resolves (the screens that read it are ready to mount), so
+ * that the lists opening with the tabs join the order list request it starts.
+ */
 export async function restoreSession(
   keys: StartKeys,
   dispatch: AppDispatch,
+  shown: Promise<unknown> = Promise.resolve(),
 ): Promise<'BottomTabNavigator' | 'SignUpNewSession'> {
   const { token, sitterOnline, pushToken, firstTimeOpenApp } = keys;
   if (token === undefined) return 'SignUpNewSession';
@@ -37,6 +42,7 @@ export async function restoreSession(
     } catch (error) {
       log.error('restore: first start / push token', error);
     }
+    await shown;
     dispatch(notifications(unread));
     void dispatch(ordersThunk({ user, token }));
     dispatch(userAction({ setter, user, token }));
