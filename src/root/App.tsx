@@ -11,7 +11,7 @@ import { forceRightToLeft } from '../core/platform/direction';
 import { colors } from '../ui/colors';
 import { allFonts, firstFonts } from './fonts';
 import type { FirstRoute } from './navigation/Navigator';
-import { whenIdle } from './navigation/lazyScreen';
+import { preloadScreens, whenIdle } from './navigation/lazyScreen';
 import {
   addNotificationListeners,
   configureForegroundNotifications,
@@ -79,20 +79,25 @@ interface Handover {
 }
 
 let navigatorLoad: Promise<NavigatorModule> | undefined;
-/**
- * The navigator's chunk and the screens' chunk beside it, both in: the first screen past the root
- * mounts at once, while the start's requests (the order list the lists join) are still out.
- */
+let screensLoad: Promise<unknown> | undefined;
+// once in, every lazy screen takes its component from it, so none waits behind a fallback
+const loadScreens = () =>
+  (screensLoad ??= import('./navigation/later').then(() => preloadScreens()));
+/** The navigator's chunk (the stack, Splash and phone entry). */
 function loadNavigator(): Promise<NavigatorModule> {
-  return (navigatorLoad ??= Promise.all([
-    import('./navigation/Navigator'),
-    import('./navigation/later'),
-  ]).then(([navigator]) => navigator));
+  return (navigatorLoad ??= import('./navigation/Navigator'));
+}
+/**
+ * The navigator and the screens behind it, both in: the first screen past the root mounts at
+ * once, while the start's requests (the order list the lists join) are still out.
+ */
+function loadAll(): Promise<NavigatorModule> {
+  return Promise.all([loadNavigator(), loadScreens()]).then(([navigator]) => navigator);
 }
 
 /** Everything past the first root: the restore's requests go out while the navigator loads. */
 async function goOn(start: Start): Promise<Handover | undefined> {
-  const navigator = loadNavigator();
+  const navigator = loadAll();
   const faces = allFonts();
   const outcome: Promise<FirstRoute | undefined> =
     start.route === 'restore'
@@ -137,11 +142,17 @@ function FirstRoot() {
   }, []);
 
   const introduction = start?.route === 'introduction';
-  // the introduction's way on loads once it has drawn
-  useEffect(
-    () => (introduction ? whenIdle(() => void loadNavigator()) : undefined),
-    [introduction],
-  );
+  // the introduction's way on loads once it has drawn, the navigator first, then the screens,
+  // each in a pause of its own so that neither holds up the sitter's first swipe
+  useEffect(() => {
+    if (!introduction) return undefined;
+    let cancel = whenIdle(() => {
+      void loadNavigator().then(() => {
+        cancel = whenIdle(() => void loadScreens());
+      });
+    });
+    return () => cancel();
+  }, [introduction]);
 
   // "هيا نبدأ": the same decision again, from fresh reads
   const finishIntroduction = () => {

@@ -10,14 +10,11 @@ import { linking } from '../../navigation/linking';
 import type { RootStackParamList } from '../../navigation/types';
 import { HeaderBellContext } from '../../ui/HeaderBell';
 import { store } from '../appStore';
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { StackNavigatorArabic } from './StackNavigatorArabic';
 
 // the bell sits in the headers of the screens behind sign-in
 const SetterNotifications = lazyScreen(() => import('./later'), 'SetterNotifications', null);
-
-// the screens behind this one follow at once
-preloadScreens();
 
 export type FirstRoute = keyof RootStackParamList;
 
