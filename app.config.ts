@@ -22,7 +22,10 @@ const config: ExpoConfig = {
     ],
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY ?? '' } },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ar' },
+  // code shared by the chunks loaded later stays in chunks of its own instead of joining the
+  // start-up script
+  experiments: { chunking: { mode: 'granular' } },
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? undefined },
   },

@@ -34,7 +34,7 @@ const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8322);
 const BLANK_URL = `http://localhost:${BLANK_PORT}`;
 const FIRST_TEXT = 'التالي';
 const MAX_FIRST_SCREEN_RATIO = 1.5;
-const MAX_SCRIPT_RATIO = 2.5;
+const MAX_SCRIPT_RATIO = 1.5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SIZES = [20, 2000];
 const MAX_CARDS = 30;
@@ -259,6 +259,8 @@ async function readMarks(page) {
     const last = replies[replies.length - 1];
     return {
       ms: window.__bench.card - window.__bench.start,
+      // from the page's navigation: a signed-in start to its first order card
+      sinceLoad: window.__bench.card,
       replyMs: last ? last.responseEnd - last.startTime : NaN,
       cards: document.querySelectorAll('[data-testid^="order-card-"]').length,
     };
@@ -443,6 +445,13 @@ async function main() {
             `(median ${median(runs.map((r) => r.ms)).toFixed(0)} ms; the reply itself ${median(runs.map((r) => r.replyMs)).toFixed(0)} ms), ` +
             `cards mounted ${runs.map((r) => r.cards).join(', ')}`,
         );
+        if (scenario.measure === atStart) {
+          console.log(
+            `${String(n).padStart(5)} orders: signed-in start to the first order card ` +
+              `${runs.map((r) => r.sinceLoad.toFixed(0)).join(', ')} ms ` +
+              `(median ${median(runs.map((r) => r.sinceLoad)).toFixed(0)} ms)`,
+          );
+        }
       }
       const ratio = median(results[2000].map((r) => r.ms)) / median(results[20].map((r) => r.ms));
       const cards = Math.max(...results[2000].map((r) => r.cards));

@@ -55,3 +55,56 @@ test('the introduction draws in its own face from its first text, before the lat
     )
     .toBe(true);
 });
+
+// What must wait for the first paint, by module path in the source maps.
+const NOT_AT_START: [string, RegExp][] = [
+  ['the navigator', /node_modules\/@react-navigation\//],
+  [
+    'the stack and the tabs',
+    /src\/root\/navigation\/(Navigator|StackNavigatorArabic|BottomTabNavigator|later)\./,
+  ],
+  ['axios', /node_modules\/axios\//],
+  ['the store', /node_modules\/(redux|react-redux|redux-thunk)\/|src\/core\/store\//],
+  ['the screens behind sign-in', /src\/(signin|profile|orders|messaging|account|support)\//],
+  ['the session restore', /src\/root\/(startDecision|restore)\./],
+];
+
+test('the start-up script holds none of the navigator, axios, the store or the screens behind sign-in', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __startScripts?: string[] };
+    new MutationObserver(() => {
+      if (w.__startScripts || !document.body?.innerText.includes('التالي')) return;
+      w.__startScripts = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => new URL(u).pathname.endsWith('.js'));
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(APP_URL);
+  await expect(page.getByText('التالي', { exact: true })).toBeVisible();
+  const scripts = await page.evaluate(
+    () => (window as unknown as { __startScripts: string[] }).__startScripts,
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const sources: string[] = [];
+  for (const url of scripts) {
+    const map = await request.get(`${url}.map`);
+    expect(map.ok(), `${url}.map`).toBe(true);
+    const body = (await map.json()) as {
+      sources?: string[];
+      sections?: { map: { sources: string[] } }[];
+    };
+    sources.push(...(body.sources ?? body.sections?.flatMap((s) => s.map.sources) ?? []));
+  }
+  // the map names the app's first screen, so an empty or foreign map cannot pass
+  expect(sources.some((s) => /src\/root\/Introduction\.tsx$/.test(s))).toBe(true);
+  for (const [what, pattern] of NOT_AT_START) {
+    expect(
+      sources.filter((s) => pattern.test(s)),
+      what,
+    ).toEqual([]);
+  }
+});

@@ -18,6 +18,16 @@ function run(cmd, args) {
 }
 
 if (!process.env.SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webDir, '--clear']);
+  // with source maps: a walk reads the start-up script's modules from them
+  run('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    E2E.webDir,
+    '--clear',
+  ]);
 }
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

@@ -1,10 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '../core/log';
-import { selectSession, useAppSelector } from '../core/store';
+import { selectSession, useAppSelector, type RootState } from '../core/store';
 import { fetchOrders } from './api';
 import type { OrderRecord } from './records';
 import { ordersFor, type OrderListName } from './status';
+
+/** The orders the store holds (the restore reads them), once read: none before. */
+export function heldOrders(data: RootState['orders']['data']): OrderRecord[] | undefined {
+  if (Array.isArray(data)) return undefined;
+  // a completed order sits in two groups: once is enough
+  return [...new Set([...data.current, ...data.finished, ...data.cancelled])];
+}
 
 /**
  * One list's orders: fetched on mount, at every change of the store's refresh flag and on pull.
@@ -14,8 +21,11 @@ import { ordersFor, type OrderListName } from './status';
 export function useOrderList(list: OrderListName) {
   const session = useAppSelector(selectSession);
   const refreshFlag = useAppSelector((s) => s.updateOrders.updateOrders);
-  const [all, setAll] = useState<OrderRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // shown at once from the store, until the list's own fetch answers
+  const held = useAppSelector((s) => s.orders.data);
+  const [initial] = useState(() => heldOrders(held));
+  const [all, setAll] = useState<OrderRecord[]>(initial ?? []);
+  const [loading, setLoading] = useState(initial === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
   const pulling = useRef(false);

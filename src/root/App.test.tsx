@@ -1,7 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { getItem } from '../core/control';
-import App from './App';
+import { freshDevice } from '../testing/routes';
 
 jest.mock('react-native-maps', () => jest.requireActual('../testing/fakeMaps').maps);
 jest.mock(
@@ -14,11 +16,12 @@ jest.mock(
 );
 jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
-let mockFontsLoaded = false;
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => [mockFontsLoaded, null],
-}));
+// the first faces, held until a test lets them load
+let mockFontsLoaded: () => void = () => {};
+jest.mock('./fonts', () => {
+  const first = new Promise<void>((ok) => (mockFontsLoaded = ok));
+  return { firstFonts: () => first, allFonts: () => first };
+});
 jest.mock('./platform/push', () => ({
   configureForegroundNotifications: jest.fn(),
   registerForPushNotifications: jest.fn(async () => 'ExponentPushToken[t]'),
@@ -29,21 +32,28 @@ jest.mock('../core/platform/updates', () => ({
   restartApp: jest.fn(async () => {}),
 }));
 
+const settle = () =>
+  act(async () => {
+    await new Promise((ok) => setTimeout(ok, 0));
+  });
+
+// The root decides its start as its module loads: each file starts it once, on the device it set.
+const startApp = async () => {
+  const App = (require('./App') as { default: ComponentType }).default;
+  await render(<App />);
+};
+
 describe('App', () => {
-  it('keeps the indicator until the fonts are loaded, even when prepared', async () => {
-    const { rerender } = await render(<App />);
-    await act(async () => {
-      await new Promise((ok) => setTimeout(ok, 0));
-    });
+  it('keeps the indicator until the first faces are loaded, then draws the introduction', async () => {
+    (await freshDevice()).restore();
+    await startApp();
+    await settle();
     expect(screen.getByTestId('loading')).toBeTruthy();
 
-    mockFontsLoaded = true;
-    await rerender(<App />);
-    await act(async () => {
-      await new Promise((ok) => setTimeout(ok, 0));
-    });
+    mockFontsLoaded();
+    await settle();
     expect(screen.queryByTestId('loading')).toBeNull();
-    // the stack is up: a fresh device shows the introduction, and the token is stored
+    // a fresh device shows the introduction, and the token was stored before the reads
     expect(await screen.findByText('التالي')).toBeTruthy();
     expect(await getItem('pushToken')).toBe('"ExponentPushToken[t]"');
   });

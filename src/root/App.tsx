@@ -1,101 +1,200 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { Suspense, use, useEffect, useState } from 'react';
+import { ActivityIndicator, Alert, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { api } from '../core/api';
 import { log } from '../core/log';
-import { createAppStore } from '../core/store';
-import { colors } from '../ui/colors';
-import { FIRST_FONTS } from './fonts';
-import { HeaderBellContext } from '../ui/HeaderBell';
-import { linking } from '../navigation/linking';
-import { lazyScreen, preloadScreens, whenIdle } from './navigation/lazyScreen';
-import { StackNavigatorArabic } from './navigation/StackNavigatorArabic';
 import { forceRightToLeft } from '../core/platform/direction';
-import { RootDirection } from './platform/RootDirection';
+import { colors } from '../ui/colors';
+import { allFonts, firstFonts } from './fonts';
+import type { FirstRoute } from './navigation/Navigator';
+import { preloadScreens, whenIdle } from './navigation/lazyScreen';
 import {
   addNotificationListeners,
   configureForegroundNotifications,
   registerForPushNotifications,
 } from './platform/push';
+import { flushSync } from './platform/flush';
+import { RootDirection } from './platform/RootDirection';
+import { IntroductionFace, SplashFace } from './SplashFace';
 import { prepare } from './startup';
+import { readStartKeys, startRoute, type StartKeys, type StartRoute } from './startRoute';
 
-// Before the root shows: the store, foreground notifications, right-to-left layout.
-export const store = createAppStore();
+// The first root: Splash's routing and the introduction, drawn without the navigator, the store
+// or the backend client; those load after the first paint (or at once, for a start that needs
+// them) and take over at the route the start decided.
+
+// Before the root shows: the notification behaviour and right-to-left layout.
 configureForegroundNotifications();
 forceRightToLeft();
 
-// A start that talks to the backend (a stored session being restored) goes on to the screens
-// behind sign-in: load them while its first replies are on their way.
-api.interceptors.request.use((request) => {
-  preloadScreens();
-  return request;
-});
+async function prepareStart(): Promise<boolean> {
+  let token: string | undefined;
+  try {
+    token = await registerForPushNotifications();
+  } catch (error) {
+    log.error('push registration', error);
+    Alert.alert(error instanceof Error ? error.message : String(error));
+  }
+  // the root lives as long as the app: the listeners stay
+  addNotificationListeners();
+  return prepare(token);
+}
 
-// the bell sits in the headers of the screens behind sign-in
-const SetterNotifications = lazyScreen(
-  () => import('./navigation/later'),
-  'SetterNotifications',
-  null,
+interface Start {
+  keys: StartKeys;
+  route: StartRoute;
+}
+
+/** A promise that React's `use` reads at once when it has already settled. */
+function tracked<T>(promise: Promise<T>): Promise<T> {
+  const p = promise as Promise<T> & { status?: string; value?: T };
+  p.status = 'pending';
+  void p.then((value) => {
+    p.status = 'fulfilled';
+    p.value = value;
+  });
+  return p;
+}
+
+// Decided while the script loads. Phones store the push token first, since the reads include it;
+// the web has none, so its reads start at once.
+const prepared = prepareStart();
+const keys = Platform.OS === 'web' ? readStartKeys() : prepared.then(() => readStartKeys());
+
+/** The start: undefined while an update installs (its restart replaces the app). */
+export const ready: Promise<Start | undefined> = tracked(
+  Promise.all([prepared, keys, firstFonts()]).then(([ok, read]) =>
+    ok ? { keys: read, route: startRoute(read) } : undefined,
+  ),
 );
 
-export default function App() {
-  const [prepared, setPrepared] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(FIRST_FONTS);
+type NavigatorModule = typeof import('./navigation/Navigator');
+interface Handover {
+  Navigator: NavigatorModule['Navigator'];
+  first: FirstRoute;
+}
 
-  useEffect(() => {
-    if (fontError) log.error('fonts', fontError);
-  }, [fontError]);
+let navigatorLoad: Promise<NavigatorModule> | undefined;
+let screensLoad: Promise<unknown> | undefined;
+// once in, every lazy screen takes its component from it, so none waits behind a fallback
+const loadScreens = () =>
+  (screensLoad ??= import('./navigation/later').then(() => preloadScreens()));
+/** The navigator's chunk (the stack, Splash and phone entry). */
+function loadNavigator(): Promise<NavigatorModule> {
+  return (navigatorLoad ??= import('./navigation/Navigator'));
+}
+/**
+ * The navigator and the screens behind it, both in: the first screen past the root mounts at
+ * once, while the start's requests (the order list the lists join) are still out.
+ */
+function loadAll(): Promise<NavigatorModule> {
+  return Promise.all([loadNavigator(), loadScreens()]).then(([navigator]) => navigator);
+}
+
+/** Everything past the first root: the restore's requests go out while the navigator loads. */
+async function goOn(start: Start): Promise<Handover | undefined> {
+  const navigator = loadAll();
+  const faces = allFonts();
+  const outcome: Promise<FirstRoute | undefined> =
+    start.route === 'restore'
+      ? import('./restore').then((m) =>
+          m.restoreSession(start.keys, m.store.dispatch, Promise.all([navigator, faces])),
+        )
+      : Promise.resolve(start.route === 'introduction' ? undefined : start.route);
+  const [{ Navigator }, first] = await Promise.all([navigator, outcome, faces]);
+  return first === undefined ? undefined : { Navigator, first };
+}
+
+// a start that leaves the first root at once goes on while the first face draws
+const early = ready.then((start) =>
+  start && start.route !== 'introduction' ? goOn(start) : undefined,
+);
+
+// the web has no initial metrics of its own: without them the frame draws nothing until measured
+const webMetrics = (): Metrics => ({
+  frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+});
+
+function FirstRoot() {
+  const start = use(ready);
+  const [metrics] = useState(() => (Platform.OS === 'web' ? webMetrics() : initialWindowMetrics));
+  const [handover, setHandover] = useState<Handover>();
+  const [finishing, setFinishing] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    let removeListeners: () => void = () => {};
-    void (async () => {
-      let token: string | undefined;
-      try {
-        token = await registerForPushNotifications();
-      } catch (error) {
-        log.error('push registration', error);
-        Alert.alert(error instanceof Error ? error.message : String(error));
-      }
-      if (!alive) return;
-      removeListeners = addNotificationListeners();
-      const ready = await prepare(token);
-      if (alive && ready) setPrepared(true);
-    })();
+    void early.then(
+      (next) => {
+        // drawn in the same task as the restore filled the store: the lists that open with the
+        // tabs join its order list request before any reply can settle it
+        if (alive && next) flushSync(() => setHandover(next));
+      },
+      (error: unknown) => log.error('start', error),
+    );
     return () => {
       alive = false;
-      removeListeners();
     };
   }, []);
 
-  const shown = prepared && (fontsLoaded || fontError !== null);
-  // the other screens' code loads once the first screen has drawn
-  useEffect(() => (shown ? whenIdle(preloadScreens) : undefined), [shown]);
+  const introduction = start?.route === 'introduction';
+  // the introduction's way on loads once it has drawn, the navigator first, then the screens,
+  // each in a pause of its own so that neither holds up the sitter's first swipe
+  useEffect(() => {
+    if (!introduction) return undefined;
+    let cancel = whenIdle(() => {
+      void loadNavigator().then(() => {
+        cancel = whenIdle(() => void loadScreens());
+      });
+    });
+    return () => cancel();
+  }, [introduction]);
 
-  // A font that cannot load falls back to the system face rather than holding the app.
-  if (!shown) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator testID="loading" size="large" color={colors.main} />
-      </View>
-    );
-  }
+  // "هيا نبدأ": the same decision again, from fresh reads
+  const finishIntroduction = () => {
+    if (finishing) return;
+    setFinishing(true);
+    void readStartKeys()
+      .then((read) => goOn({ keys: read, route: startRoute(read) }))
+      .then(
+        (next) => {
+          if (next) setHandover(next);
+          else setFinishing(false);
+        },
+        (error: unknown) => log.error('start', error),
+      );
+  };
+
+  if (!start) return <Loading />;
+  let face;
+  if (handover) face = <handover.Navigator first={handover.first} />;
+  else if (introduction) face = <IntroductionFace onDone={finishIntroduction} />;
+  else face = <SplashFace />;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Provider store={store}>
-        <RootDirection>
-          <HeaderBellContext.Provider value={<SetterNotifications />}>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'هالورا' }}>
-              <StackNavigatorArabic />
-            </NavigationContainer>
-          </HeaderBellContext.Provider>
-        </RootDirection>
-      </Provider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootDirection>{face}</RootDirection>
     </SafeAreaProvider>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator testID="loading" size="large" color={colors.main} />
+    </View>
+  );
+}
+
+/** Phones show the indicator while they prepare; the web registers the root once decided. */
+export default function App() {
+  return (
+    <Suspense fallback={<Loading />}>
+      <FirstRoot />
+    </Suspense>
   );
 }
 

@@ -1,5 +1,6 @@
-import { type ComponentRef, useRef, useState } from 'react';
+import { type ComponentRef, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,8 +12,9 @@ import {
 
 import { storage } from '../core/storage';
 import { log } from '../core/log';
-import { Button, colors, fonts } from '../ui';
-import { IntroPictureOne, IntroPictureThree, IntroPictureTwo } from '../ui/pictures';
+import { Button } from '../ui/Button';
+import { colors, fonts } from '../ui/colors';
+import { IntroPictureOne, IntroPictureThree, IntroPictureTwo } from '../ui/pictures/IntroPictures';
 
 const PAGES = [
   {
@@ -41,7 +43,8 @@ const LAST = PAGES.length - 1;
 export function Introduction({ onDone }: { onDone: () => void }) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const [positioned, setPositioned] = useState(false);
+  // the web places the pager before the first paint; phones once the content has its size
+  const [positioned, setPositioned] = useState(Platform.OS === 'web');
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const finishing = useRef(false);
 
@@ -70,6 +73,12 @@ export function Introduction({ onDone }: { onDone: () => void }) {
     onDone();
   };
 
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') pager.current?.scrollTo({ x: offsetOf(index), animated: false });
+    // only the first placement: the sitter's own scrolling moves it from there
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const pictureSize = Math.min(width * 0.72, height * 0.42);
   return (
     <View style={styles.face}>
@@ -87,7 +96,7 @@ export function Introduction({ onDone }: { onDone: () => void }) {
           onScroll={onScroll}
           onContentSizeChange={() => {
             pager.current?.scrollTo({ x: offsetOf(index), animated: false });
-            setPositioned(true);
+            if (!positioned) setPositioned(true);
           }}
           style={[styles.ltr, !positioned && styles.hidden]}
         >
@@ -101,8 +110,8 @@ export function Introduction({ onDone }: { onDone: () => void }) {
               >
                 <Picture size={pictureSize} />
               </View>
-              <Text style={[styles.what, { color: colors.mainZ }]}>ما هو</Text>
-              <Text style={[styles.what, { color: colors.main }]}>تطبيق هالورا</Text>
+              <Text style={[styles.what, styles.whatFirst]}>ما هو</Text>
+              <Text style={[styles.what, styles.whatSecond]}>تطبيق هالورا</Text>
               <Text style={styles.line}>{first}</Text>
               <Text style={styles.line}>{second}</Text>
             </View>
@@ -128,6 +137,9 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 24, direction: 'rtl' },
   circle: { overflow: 'hidden', marginBottom: 24 },
   what: { fontFamily: fonts.extraBold, fontSize: 24, lineHeight: 40, textAlign: 'center' },
+  // mainZ and the main colour, darkened to 4.5:1 on white (the plain ones read at 2.8 and 2.5)
+  whatFirst: { color: '#00838e' },
+  whatSecond: { color: '#c9485e' },
   line: {
     fontFamily: fonts.medium,
     fontSize: 16,

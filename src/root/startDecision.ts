@@ -1,6 +1,5 @@
 import { setSessionToken } from '../core/auth';
 import { decode } from '../core/control';
-import { storage } from '../core/storage';
 import { log } from '../core/log';
 import {
   actionLocation,
@@ -12,27 +11,24 @@ import {
 } from '../core/store';
 import { getMySetter, updatePlayerId } from '../profile/api';
 import { homeLocation, loadAccount, seedProfileImage } from '../signin/session';
+import { readStartKeys, startRoute, type StartKeys } from './startRoute';
 
 export type StartOutcome =
   'introduction' | 'SignUpNewSession' | 'UnderReview' | 'BottomTabNavigator';
 
 /**
- * Where a start goes. The order of the checks decides: the introduction before everything, a
- * missing session before a pending application, a pending application before the restore.
+ * Restores the stored session into the store; sign-in when any step outside the guard fails.
+ * The store is filled once `shown` resolves (the screens that read it are ready to mount), so
+ * that the lists opening with the tabs join the order list request it starts.
  */
-export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> {
-  const token = await storage.token.text();
-  const firstOpen = await storage.firstOpen.text();
-  const setterreview = await storage.setterReview.text();
-  const sitterOnline = await storage.sitterOnline.text();
-  const pushToken = await storage.pushToken.text();
-  const firstTimeOpenApp = await storage.firstTimeOpenApp.text();
-  const playerid = decode<string>(pushToken) ?? null;
-
-  if (firstOpen === undefined) return 'introduction';
+export async function restoreSession(
+  keys: StartKeys,
+  dispatch: AppDispatch,
+  shown: Promise<unknown> = Promise.resolve(),
+): Promise<'BottomTabNavigator' | 'SignUpNewSession'> {
+  const { token, sitterOnline, pushToken, firstTimeOpenApp } = keys;
   if (token === undefined) return 'SignUpNewSession';
-  if (setterreview !== undefined) return 'UnderReview';
-
+  const playerid = decode<string>(pushToken) ?? null;
   try {
     setSessionToken(token);
     const setter = await getMySetter();
@@ -46,6 +42,7 @@ export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> 
     } catch (error) {
       log.error('restore: first start / push token', error);
     }
+    await shown;
     dispatch(notifications(unread));
     void dispatch(ordersThunk({ user, token }));
     dispatch(userAction({ setter, user, token }));
@@ -59,4 +56,11 @@ export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> 
     log.error('restore session', error);
     return 'SignUpNewSession';
   }
+}
+
+/** Where a start goes: the reads, the route, and the restore when the route asks for one. */
+export async function decideStart(dispatch: AppDispatch): Promise<StartOutcome> {
+  const keys = await readStartKeys();
+  const route = startRoute(keys);
+  return route === 'restore' ? restoreSession(keys, dispatch) : route;
 }

@@ -4,6 +4,8 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { api } from '../../core/api';
 import { createAppStore, ordersThunk, updateOrders } from '../../core/store';
+import { ordersLoaded } from '../../core/store/actions';
+import { groupOrders } from '../../core/store/thunks';
 import type { OrderGroups } from '../../core/store/actions';
 import { TopTabNavigator } from '../screens/TopTabNavigator';
 import { CARELESS_ORDERS, makeOrder, makeSession, renderRoute } from '../testing';
@@ -151,6 +153,30 @@ describe('the order lists', () => {
     });
     await screen.findByTestId('order-card-fresh');
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(2);
+  });
+
+  test("a list opened after the restore shows the store's orders at once, then its own answer", async () => {
+    const store = createAppStore({ wsUrl: 'http://127.0.0.1:9' });
+    store.dispatch(
+      ordersLoaded(
+        groupOrders([
+          makeOrder({ _id: 'held', statuse: 'completed', work: true }),
+          makeOrder({ _id: 'gone', statuse: 'canceled' }),
+        ]),
+      ),
+    );
+    let release: (v: [number, unknown]) => void = () => {};
+    mock.onGet(LIST).reply(() => new Promise((ok) => (release = ok)));
+    await renderRoute('BottomTabNavigator', TopTabNavigator as never, undefined, { store });
+    await fireEvent.press(screen.getByText('المكتملة'));
+    // before any reply: the held order, no spinner
+    expect(screen.getByTestId('order-card-held')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await act(async () => {
+      release([200, [makeOrder({ _id: 'fresh', statuse: 'completed', work: true })]]);
+    });
+    await screen.findByTestId('order-card-fresh');
+    expect(screen.queryByTestId('order-card-held')).toBeNull();
   });
 
   test('every change of the refresh flag fetches again, back and forth', async () => {

@@ -3,7 +3,8 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 // react-native-web resolves start/end in styles computed at run time (animated and merged ones)
 // from the nearest `dir`, not from the document: give the whole app one.
-const rtl = { dir: 'rtl', lang: 'ar' } as ViewProps;
+// The app is the page's main content: one landmark for assistive technology.
+const rtl = { dir: 'rtl', lang: 'ar', role: 'main' } as ViewProps;
 
 export function RootDirection({ children }: { children: ReactNode }) {
   return (

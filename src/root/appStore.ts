@@ -1,0 +1,4 @@
+import { createAppStore } from '../core/store';
+
+/** The application store: made by whichever of the restore and the navigator loads first. */
+export const store = createAppStore();

@@ -1,0 +1,4 @@
+/** Phones keep React's own scheduling. */
+export function flushSync(update: () => void): void {
+  update();
+}

@@ -1,0 +1,2 @@
+// react-native-web draws with react-dom: its flushSync draws an update at once, effects included
+export { flushSync } from 'react-dom';
