@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import { stripTypeScriptTypes } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { timingSafeEqual } from 'node:crypto';
+import { transformSync } from 'esbuild';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { emptyAll } from '../db.js';
@@ -28,8 +28,13 @@ import {
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONSOLE_HTML = fs.readFileSync(path.join(here, 'console.html'), 'utf8');
-// The console's script is written in TypeScript; browsers get it with the types erased.
-const CONSOLE_JS = stripTypeScriptTypes(fs.readFileSync(path.join(here, 'console.ts'), 'utf8'));
+// The console's script is written in TypeScript; browsers get it with the types erased (by
+// esbuild, which tsx already brings: Node's own type stripping warns as experimental on every start).
+const CONSOLE_JS = transformSync(fs.readFileSync(path.join(here, 'console.ts'), 'utf8'), {
+  loader: 'ts',
+  format: 'esm',
+  target: 'es2022',
+}).code;
 
 /** The header that carries the console secret on every /dev write. */
 export const SECRET_HEADER = 'x-console-secret';
