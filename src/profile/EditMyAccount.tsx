@@ -148,7 +148,7 @@ function ProfileForm({
   const firstHome = useRef(home);
   useEffect(() => {
     if (home === firstHome.current) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+     
     update({ home });
   }, [home, update]);
 

@@ -138,7 +138,10 @@ describe('categories', () => {
     ['a record without a text maineservice', [{ maineservice: 'a' }, { maineservice: 2 }]],
   ])('rejects %s with a MalformedReply', async (_what, reply) => {
     mock.onGet('/categories').reply(200, reply);
-    await expect(getCategories()).resolves.toMatchObject({ ok: false, problem: { kind: 'malformed' } });
+    await expect(getCategories()).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 });
 
@@ -219,7 +222,10 @@ describe('createSetter', () => {
 
   it.each(malformed)('rejects a reply that is %s', async (_what, reply) => {
     mock.onPost('/creatsetter').reply(200, reply);
-    await expect(createSetter(application)).resolves.toMatchObject({ ok: false, problem: { kind: 'malformed' } });
+    await expect(createSetter(application)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 });
 
@@ -298,7 +304,10 @@ describe('updateSetter and updatePlayerId', () => {
 
   it.each(malformed)('rejects an updated record that is %s', async (_what, reply) => {
     mock.onPatch('/updatesetter/s1').reply(200, reply);
-    await expect(updateSetter('s1', { bio: 'x' })).resolves.toMatchObject({ ok: false, problem: { kind: 'malformed' } });
+    await expect(updateSetter('s1', { bio: 'x' })).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 
   it.each([['ExponentPushToken[abc]'], [null]])(
@@ -374,7 +383,10 @@ describe('uploadWorkImages', () => {
     ['a null element', [stored[0], null]],
   ])('rejects a reply that is %s', async (_what, reply) => {
     mock.onPost('/setter/images').reply(200, reply);
-    await expect(uploadWorkImages(images)).resolves.toMatchObject({ ok: false, problem: { kind: 'malformed' } });
+    await expect(uploadWorkImages(images)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 
   it('rejects a failed upload', async () => {
@@ -467,6 +479,9 @@ describe('lookupAddress', () => {
     ['properties without formatted', { features: [{ properties: { city: 'جدة' } }] }],
   ])('rejects a reply with %s', async (_what, reply) => {
     mock.onPost('/setteraddres').reply(200, reply);
-    await expect(lookupAddress(1, 2)).resolves.toMatchObject({ ok: false, problem: { kind: 'malformed' } });
+    await expect(lookupAddress(1, 2)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 });

@@ -171,19 +171,25 @@ describe('SupportAgent request', () => {
       SUPPORT_FAILED_TEXT,
     ],
     ['no delivery', () => mock.onPost('/setteremail').networkError(), SUPPORT_UNKNOWN_TEXT],
-  ])('on %s shows its pop-up, and "حسنًا" keeps her on the form with her text', async (_l, arrange, text) => {
-    arrange();
-    const page = await renderPage('SupportAgent', SupportAgent, ['BottomTabNavigator', 'Settings']);
-    await fillValid();
-    await send();
-    await flush();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(SUPPORT_SENT_TEXT)).toBeNull();
-    await fireEvent.press(screen.getByText('حسنًا'));
-    expect(page.stack()).toEqual(['BottomTabNavigator', 'Settings', 'SupportAgent']);
-    expect(screen.queryByText(text)).toBeNull();
-    expect(screen.getByTestId('support-summary').props.value).toBe('لم يصلني مبلغ السحب');
-  });
+  ])(
+    'on %s shows its pop-up, and "حسنًا" keeps her on the form with her text',
+    async (_l, arrange, text) => {
+      arrange();
+      const page = await renderPage('SupportAgent', SupportAgent, [
+        'BottomTabNavigator',
+        'Settings',
+      ]);
+      await fillValid();
+      await send();
+      await flush();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(SUPPORT_SENT_TEXT)).toBeNull();
+      await fireEvent.press(screen.getByText('حسنًا'));
+      expect(page.stack()).toEqual(['BottomTabNavigator', 'Settings', 'SupportAgent']);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByTestId('support-summary').props.value).toBe('لم يصلني مبلغ السحب');
+    },
+  );
 
   it('asks before sending again a mail that got no answer, and sends nothing when she declines', async () => {
     mock.onPost('/setteremail').networkError();
