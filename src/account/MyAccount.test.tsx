@@ -359,13 +359,14 @@ describe('account page: availability and profile editing', () => {
   it('flipping the switch sends the event and writes the key', async () => {
     await open();
     await act(() => fireEvent(screen.getByTestId('availability-switch'), 'valueChange'));
-    expect(shown('استقبال الطلبات مفعّل')).toBe(true);
+    // waiting: the old value stays until the backend confirms
+    expect(shown('استقبال الطلبات مغلق')).toBe(true);
     expect(screen.getByTestId('availability-busy')).toBeTruthy();
     const sent = sockets.flatMap((s) => s.sent).filter(([e]) => e === 'login' || e === 'logout');
     expect(sent).toEqual([['login', { id: 'user-1', name: SESSION.setter.name }]]);
     expect(await storage.get('sitterOnline')).toBe('true');
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(screen.queryByTestId('availability-busy')).toBeNull();
+    expect(screen.getByTestId('availability-busy')).toBeTruthy();
   });
 
   it('"تعديل الملف الشخصي" opens profile editing', async () => {

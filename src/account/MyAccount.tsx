@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   RefreshControl,
@@ -16,11 +16,12 @@ import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
-import { useAlive } from '../core/hooks';
-import { getMySetter } from '../profile/api';
+import { useAction, useLoad } from '../core/hooks';
+import { malformed, ok, problemText } from '../core/problem';
+import { readMySetter } from '../profile/api';
 import { Button, colors, fonts, Header, MyAlert, palette, roles, Screen } from '../ui';
 import { askMoney, payoutPending } from './api';
-import { AvailabilityRow, useAvailability } from './availability';
+import { AVAILABILITY_FAILED, AvailabilityRow, useAvailability } from './availability';
 import { useDrawer } from '../navigation/drawer';
 import { MoneyRequest } from './MoneyRequest';
 import { StarIcon } from './pictures';
@@ -65,13 +66,9 @@ export function MyAccount() {
   const { openDrawer } = useDrawer();
   const { width, height } = useWindowDimensions();
 
-  const [record, setRecord] = useState<SetterRecord>();
-  const [picture, setPicture] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [reload, setReload] = useState(false);
-  const { availability, setAvailability, busy, flip } = useAvailability();
-  const [payoutBusy, setPayoutBusy] = useState(false);
+  const { availability, setAvailability, busy, flip, failed, dismissFailure } = useAvailability();
+  const payout = useAction();
   const [sheet, setSheet] = useState(false);
   const [tooLow, setTooLow] = useState(false);
   const [pending, setPending] = useState(false);
@@ -79,38 +76,34 @@ export function MyAccount() {
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   const pageHeight = tabBarHeight === undefined ? undefined : height - tabBarHeight;
 
-  const alive = useAlive();
-  const reads = useRef(0);
-  const pulling = useRef(false);
-  const asking = useRef(false);
-
-  useEffect(() => {
-    const readNo = ++reads.current;
-    const latest = () => alive.current && readNo === reads.current;
-    const read = async () => {
-      try {
-        if (session) setSessionToken(session.token);
-        const setter = await getMySetter();
-        if (!setter) throw new Error('no setter record');
-        const storedPicture = await storage.newProfileImage.get();
-        const online = await storage.sitterOnline.get();
-        if (!latest()) return;
-        setRecord(setter);
-        setPicture(typeof storedPicture === 'string' ? storedPicture : '');
-        setAvailability(online === true);
-      } catch (error) {
-        log.error('my account', error);
-      } finally {
-        // an overtaken read leaves the page (and its spinners) to the newer one
-        if (latest()) {
-          pulling.current = false;
-          setRefreshing(false);
-          setLoading(false);
-        }
+  // read again on a new session, a confirmation from the backend, a pull or a return to the page
+  const readPage = useCallback(
+    async () => {
+      if (session) setSessionToken(session.token);
+      const read = await readMySetter();
+      if (!read.ok) {
+        log.error('my account', read.problem);
+        return read;
       }
-    };
-    void read();
-  }, [session, confirmation, reload, setAvailability, alive]);
+      if (!read.data) return malformed<never>('no setter record');
+      const storedPicture = await storage.newProfileImage.get();
+      const online = await storage.sitterOnline.get();
+      return ok({
+        record: read.data,
+        picture: typeof storedPicture === 'string' ? storedPicture : '',
+        online: online === true,
+      });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session, confirmation, reload],
+  );
+  const page = useLoad(readPage);
+  const record = page.data?.record;
+  const picture = page.data?.picture ?? '';
+  const { loading, refreshing } = page;
+  useEffect(() => {
+    if (page.data) setAvailability(page.data.online);
+  }, [page.data, setAvailability]);
 
   // Coming back to the page (its tab selected again, or a screen above it closed) reads the
   // record and the stored picture again: the balance or the picture may have changed meanwhile.
@@ -130,39 +123,31 @@ export function MyAccount() {
     };
   }, [navigation]);
 
-  const onRefresh = useCallback(() => {
-    if (pulling.current) return;
-    pulling.current = true;
-    setRefreshing(true);
-    setReload((r) => !r);
-  }, []);
+  const onRefresh = page.refresh;
 
-  const requestPayout = async (setter: SetterRecord) => {
+  const requestPayout = (setter: SetterRecord) => {
     if (!(balanceOf(setter) > 0)) {
       setTooLow(true);
       return;
     }
-    if (asking.current) return;
-    asking.current = true;
-    setPayoutBusy(true);
-    try {
-      if (session) setSessionToken(session.token);
-      const reply = await askMoney({
-        setterid: setter.owner,
-        statuse: true,
-        phone: setter.phone,
-        name: setter.name,
-      });
-      if (!alive.current) return;
-      if (payoutPending(reply)) setPending(true);
-      else setSheet(true);
-    } catch (error) {
-      log.error('askmoney', error);
-      if (alive.current) systemAlert('حدث خطأ ما');
-    } finally {
-      asking.current = false;
-      if (alive.current) setPayoutBusy(false);
-    }
+    void payout.run(
+      () => {
+        if (session) setSessionToken(session.token);
+        return askMoney({
+          setterid: setter.owner,
+          statuse: true,
+          phone: setter.phone,
+          name: setter.name,
+        });
+      },
+      (reply) => {
+        if (!reply.ok) {
+          log.error('askmoney', reply.problem);
+          systemAlert(problemText(reply.problem, 'حدث خطأ ما'));
+        } else if (payoutPending(reply.data)) setPending(true);
+        else setSheet(true);
+      },
+    );
   };
 
   const editProfile = () => navigation.navigate('EditMyAccount');
@@ -280,9 +265,9 @@ export function MyAccount() {
               text="طلب أموال"
               width={130}
               height={40}
-              loading={payoutBusy}
+              loading={payout.busy}
               indicatorColor={colors.white}
-              onPress={() => void requestPayout(record)}
+              onPress={() => requestPayout(record)}
             />
           </View>
         </Section>
@@ -314,6 +299,14 @@ export function MyAccount() {
         />
       ) : null}
       {sheet ? <MoneyRequest onClose={() => setSheet(false)} /> : null}
+      {failed ? (
+        <MyAlert
+          alertText={AVAILABILITY_FAILED}
+          error
+          containerHeight={pageHeight}
+          closePopUp={dismissFailure}
+        />
+      ) : null}
     </View>
   );
 }

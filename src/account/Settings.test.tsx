@@ -7,7 +7,7 @@ import { freshDevice, renderRoute, SESSION } from '../testing/routes';
 import { getItem, storage } from '../core/control';
 import { switched } from '../core/store/actions';
 import { closeLiveChannel } from '../messaging/liveChannel';
-import { SWITCH_BUSY_MS } from './availability';
+import { AVAILABILITY_FAILED, CONFIRM_DEADLINE_MS } from './availability';
 import { Settings } from './Settings';
 
 jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
@@ -68,63 +68,53 @@ describe('Settings', () => {
   });
 
   it.each([
-    ['off turns reception on', null, 'login', 'true', true, ON],
-    ['on turns reception off', 'true', 'logout', 'false', false, OFF],
-  ])('flipping %s', async (_l, stored, event, written, on, text) => {
-    if (stored !== null) await storage.set('sitterOnline', stored);
-    await open();
-    const write = jest.spyOn(AsyncStorage, 'setItem');
-    write.mockClear();
-    await flipSwitch();
-    // the new value shows at once, before any confirmation
-    expect(screen.getByTestId('availability-switch').props.value).toBe(on);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(availabilityEvents()).toEqual([[event, { id: 'user-1', name: SESSION.setter.name }]]);
-    // written directly: the bare JSON word, not a JSON string of it
-    expect(write).toHaveBeenCalledWith('sitterOnline', written);
-    expect(await getItem('sitterOnline')).toBe(written);
-  });
+    ['off turns reception on', null, 'login', 'true', true, ON, OFF],
+    ['on turns reception off', 'true', 'logout', 'false', false, OFF, ON],
+  ])(
+    'flipping %s once the backend confirms',
+    async (_l, stored, event, written, on, text, before) => {
+      if (stored !== null) await storage.set('sitterOnline', stored);
+      const h = await open();
+      const write = jest.spyOn(AsyncStorage, 'setItem');
+      write.mockClear();
+      await flipSwitch();
+      // waiting: the old value and the spinner until the backend confirms
+      expect(screen.getByText(before)).toBeTruthy();
+      expect(screen.getByTestId('availability-busy')).toBeTruthy();
+      expect(availabilityEvents()).toEqual([[event, { id: 'user-1', name: SESSION.setter.name }]]);
+      // written directly: the bare JSON word, not a JSON string of it
+      expect(write).toHaveBeenCalledWith('sitterOnline', written);
+      await act(async () => {
+        h.store.dispatch(switched(on));
+      });
+      expect(screen.getByTestId('availability-switch').props.value).toBe(on);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('availability-busy')).toBeNull();
+      expect(await getItem('sitterOnline')).toBe(written);
+    },
+  );
 
-  it('stays busy until 500 ms after the write has ended', async () => {
-    let finish: () => void = () => {};
-    jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementationOnce(() => new Promise<void>((ok) => (finish = ok)));
+  it('without a confirmation in time goes back, says so, and keeps the old key', async () => {
     await open();
     await flipSwitch();
+    await act(() => jest.advanceTimersByTimeAsync(CONFIRM_DEADLINE_MS - 1));
     expect(screen.getByTestId('availability-busy')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(SWITCH_BUSY_MS * 4));
-    expect(screen.getByTestId('availability-busy')).toBeTruthy();
-    await act(async () => finish());
-    await act(() => jest.advanceTimersByTimeAsync(SWITCH_BUSY_MS - 1));
-    expect(screen.getByTestId('availability-busy')).toBeTruthy();
+    expect(screen.queryByText(AVAILABILITY_FAILED)).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('availability-busy')).toBeNull();
-  });
-
-  it('a second quick flip goes back, and only its own timer ends the busy state', async () => {
-    await open();
-    await flipSwitch();
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    await flipSwitch();
-    expect(availabilityEvents().map(([e]) => e)).toEqual(['login', 'logout']);
     expect(screen.getByText(OFF)).toBeTruthy();
+    expect(screen.getByText(AVAILABILITY_FAILED)).toBeTruthy();
     expect(await getItem('sitterOnline')).toBe('false');
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(screen.getByTestId('availability-busy')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(screen.queryByTestId('availability-busy')).toBeNull();
+    // the connection that held the request is closed, so it is never sent late
+    expect(sockets.at(-1)?.disconnected).toBe(true);
   });
 
-  it('when the write fails the switch keeps the new value, the key the old one', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await storage.set('sitterOnline', 'true');
+  it('a second flip while one waits sends nothing more', async () => {
     await open();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await flipSwitch();
-    await act(() => jest.advanceTimersByTimeAsync(SWITCH_BUSY_MS));
-    expect(screen.getByText(OFF)).toBeTruthy();
-    expect(screen.queryByTestId('availability-busy')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await flipSwitch();
+    expect(availabilityEvents().map(([e]) => e)).toEqual(['login']);
     expect(await getItem('sitterOnline')).toBe('true');
   });
 

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBackToOrders } from '../navigation/useBackToOrders';
 import { storage } from '../core/storage';
-import { colors, Header, Screen } from '../ui';
-import { AvailabilityRow, useAvailability } from './availability';
+import { colors, Header, MyAlert, Screen } from '../ui';
+import { AVAILABILITY_FAILED, AvailabilityRow, useAvailability } from './availability';
 
 export function Settings() {
   const [loading, setLoading] = useState(true);
-  const { availability, setAvailability, busy, flip } = useAvailability();
+  const { availability, setAvailability, busy, flip, failed, dismissFailure } = useAvailability();
 
   // Read once on opening; later confirmations from the backend do not change what shows here.
   useEffect(() => {
@@ -30,6 +30,11 @@ export function Settings() {
       style={styles.screen}
       header={<Header title="الإعدادات" onBack={toOrders} />}
       loading={loading}
+      overlays={
+        failed ? (
+          <MyAlert alertText={AVAILABILITY_FAILED} error closePopUp={dismissFailure} />
+        ) : null
+      }
     >
       <View style={styles.panel}>
         <AvailabilityRow availability={availability} busy={busy} onFlip={flip} />

@@ -1,5 +1,6 @@
 // The wallet's backend call. The caller holds the session token (setSessionToken) first.
 import { api } from '../core/api';
+import { call, ok, type Result } from '../core/problem';
 
 export interface PayoutRequest {
   setterid: string | undefined;
@@ -13,10 +14,12 @@ export interface PayoutReply {
   [extra: string]: unknown;
 }
 
-/** POST /askmoney. Resolves with the reply body (an empty object when the backend sent none). */
-export async function askMoney(body: PayoutRequest): Promise<PayoutReply> {
-  const { data } = await api.post<unknown>('askmoney', body);
-  return typeof data === 'object' && data !== null ? (data as PayoutReply) : {};
+/** POST /askmoney: the reply body (an empty object when the backend sent none). */
+export function askMoney(body: PayoutRequest): Promise<Result<PayoutReply>> {
+  return call(
+    () => api.post<unknown>('askmoney', body),
+    (data) => ok(typeof data === 'object' && data !== null ? (data as PayoutReply) : {}),
+  );
 }
 
 /** True when the reply says an earlier payout request is still being processed. */

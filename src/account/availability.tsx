@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { TIMEOUT } from '../core/api';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import {
+  dropAvailability,
   selectSession,
   switchNotificationsThunk,
   useAppDispatch,
@@ -11,72 +13,90 @@ import {
 } from '../core/store';
 import { colors, fonts, palette } from '../ui/colors';
 
-export const SWITCH_BUSY_MS = 500;
+/** How long the switch waits for the backend's confirmation before it goes back. */
+export const CONFIRM_DEADLINE_MS = TIMEOUT;
+export const AVAILABILITY_FAILED =
+  'تعذر تغيير حالة استقبال الطلبات، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
 
 /**
- * The availability switch's state and its flip, shared by the account tab and settings. The
- * switch shows the new value at once; the backend's confirmation arrives through the store.
+ * The availability switch's state and its flip, shared by the account tab and settings. A flip
+ * waits for the backend's confirmation (through the store) before the switch shows the new
+ * value; without one in time the switch stays where it was and says so.
  */
 export function useAvailability() {
   const session = useAppSelector(selectSession);
+  // every confirmation replaces this slice, so a new object means a new confirmation
+  const confirmation = useAppSelector((s) => s.switchNotifications);
   const dispatch = useAppDispatch();
   const [availability, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  // The value a quick second flip starts from, before React has re-rendered.
+  const [failed, setFailed] = useState(false);
   const current = useRef(false);
-  const flips = useRef(0);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const waiting = useRef<{ target: boolean; timer: ReturnType<typeof setTimeout> }>(undefined);
 
   const setAvailability = useCallback((on: boolean) => {
     current.current = on;
     setShown(on);
   }, []);
 
+  useEffect(
+    () => () => {
+      if (waiting.current) clearTimeout(waiting.current.timer);
+      waiting.current = undefined;
+    },
+    [],
+  );
+
+  const seen = useRef(confirmation);
+  useEffect(() => {
+    if (confirmation === seen.current) return;
+    seen.current = confirmation;
+    const wait = waiting.current;
+    if (!wait || confirmation.switch !== wait.target) return;
+    clearTimeout(wait.timer);
+    waiting.current = undefined;
+    // the confirmation is what the switch shows
+     
+    setAvailability(wait.target);
+    setBusy(false);
+  }, [confirmation, setAvailability]);
+
   const flip = useCallback(() => {
-    const wasOn = current.current;
-    const flipNo = ++flips.current;
-    setBusy(true);
-    setAvailability(!wasOn);
-    if (session) {
-      void dispatch(
-        switchNotificationsThunk({
-          user: session.user,
-          setter: session.setter,
-          isEnabled: wasOn,
-          token: session.token,
-        }),
-      );
-    } else {
+    // one change at a time: the switch waits for its confirmation
+    if (waiting.current) return;
+    if (!session) {
       log.warn('availability: no session');
+      return;
     }
-    storage.sitterOnline
-      .set(!wasOn)
-      .then((written) => {
-        if (!written) log.warn('availability write');
-      })
-      .finally(() => {
-        if (!alive.current) return;
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          // an earlier flip's timer must not end the busy state of a later one
-          if (alive.current && flipNo === flips.current) setBusy(false);
-        }, SWITCH_BUSY_MS);
-        timers.current.add(timer);
-      });
+    const wasOn = current.current;
+    setBusy(true);
+    setFailed(false);
+    const timer = setTimeout(() => {
+      waiting.current = undefined;
+      // the request may still sit in the connection's queue: it must not go out later
+      void dispatch(dropAvailability());
+      void storage.sitterOnline.set(wasOn);
+      setAvailability(wasOn);
+      setBusy(false);
+      setFailed(true);
+    }, CONFIRM_DEADLINE_MS);
+    waiting.current = { target: !wasOn, timer };
+    void dispatch(
+      switchNotificationsThunk({
+        user: session.user,
+        setter: session.setter,
+        isEnabled: wasOn,
+        token: session.token,
+      }),
+    );
+    void storage.sitterOnline.set(!wasOn).then((written) => {
+      if (!written) log.warn('availability write');
+    });
   }, [dispatch, session, setAvailability]);
 
-  return { availability, setAvailability, busy, flip };
+  const dismissFailure = useCallback(() => setFailed(false), []);
+
+  return { availability, setAvailability, busy, flip, failed, dismissFailure };
 }
 
 export interface AvailabilityRowProps {
@@ -98,6 +118,7 @@ export function AvailabilityRow({ availability, busy, onFlip }: AvailabilityRowP
         testID="availability-switch"
         accessibilityLabel="استقبال الطلبات"
         value={availability}
+        disabled={busy}
         onValueChange={onFlip}
         trackColor={{ false: palette.grey300, true: colors.mainLight }}
         thumbColor={availability ? colors.main : colors.white}

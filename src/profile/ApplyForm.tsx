@@ -1,5 +1,5 @@
 import * as ExpoLocation from 'expo-location';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
@@ -8,7 +8,8 @@ import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { useAppSelector } from '../core/store';
-import { useAlive } from '../core/hooks';
+import { useAction, useAlive, useLoad } from '../core/hooks';
+import { problemText } from '../core/problem';
 import { Button, Header, colors, fonts, roles, Screen, systemAlert } from '../ui';
 import {
   ChoiceGroup,
@@ -19,7 +20,7 @@ import {
   PicturePicker,
   TextField,
 } from '../ui/form';
-import { createSetter, getCategories, replyErrorText, uploadAvatar, type Category } from './api';
+import { arabicError, createSetter, getCategories, uploadAvatar } from './api';
 import {
   buildApplication,
   dateText,
@@ -57,20 +58,16 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   const [birthText, setBirthText] = useState(' 2021 / 20 / 11 ');
   const [idcard, setIdcard] = useState('');
   const [start, setStart] = useState(DEFAULT_START);
-  const [categories, setCategories] = useState<Category[]>([]);
   const [careType, setCareType] = useState<CareType>(null);
   const [picture, setPicture] = useState('');
   const [uploading, setUploading] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [flags, setFlags] = useState<Flags>(NO_FLAGS);
   const [notice, setNotice] = useState(false);
   // the address mark belongs to the home location it was set for: a newly saved place clears it
   const [addressMark, setAddressMark] = useState<unknown>(null);
   const alive = useAlive();
-  const sendingRef = useRef(false);
+  const sending = useAction();
   const uploadingRef = useRef(false);
-  const categoriesRun = useRef(0);
 
   const clear = (check: CheckName) => setFlags((f) => (f[check] ? { ...f, [check]: false } : f));
 
@@ -95,20 +92,19 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     })();
   }, [alive]);
 
-  // A saved place on the map clears the address mark and reloads the categories.
-  useEffect(() => {
-    const run = ++categoriesRun.current;
-    void (async () => {
-      try {
-        const list = await getCategories();
-        if (alive.current && run === categoriesRun.current) setCategories(list);
-      } catch (failure) {
-        log.warn('categories', failure);
-      } finally {
-        if (alive.current) setLoading(false);
-      }
-    })();
-  }, [home, alive]);
+  // A saved place on the map reloads the categories (the address mark follows the place).
+  const readCategories = useCallback(
+    () =>
+      getCategories().then((result) => {
+        if (!result.ok) log.warn('categories', result.problem);
+        return result;
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home],
+  );
+  const loaded = useLoad(readCategories);
+  const categories = loaded.data ?? [];
+  const loading = loaded.loading;
 
   const form = () => ({
     firstName,
@@ -122,33 +118,36 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     picture,
   });
 
-  const sendApplication = async () => {
-    const pushToken = await storage.pushToken.get();
-    const token = await storage.token.text();
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const body = buildApplication(form(), pushToken ?? null, new Date());
-      setSessionToken(token);
-      const reply = await createSetter(body);
-      await storage.deleteAccount.remove();
-      await storage.setterReview.set(reply);
-      sendingRef.current = false;
-      if (!alive.current) return;
-      setSending(false);
-      navigation.replace('UnderReview');
-    } catch (failure) {
-      sendingRef.current = false;
-      log.warn('creatsetter', failure);
-      if (!alive.current) return;
-      setSending(false);
-      systemAlert('حدث خطأ في إنشاء الحساب ' + (replyErrorText(failure) ?? ''));
-    }
-  };
+  const sendApplication = () =>
+    sending.run(
+      async () => {
+        const pushToken = await storage.pushToken.get();
+        const token = await storage.token.text();
+        const body = buildApplication(form(), pushToken ?? null, new Date());
+        setSessionToken(token);
+        const result = await createSetter(body);
+        if (result.ok) {
+          await storage.deleteAccount.remove();
+          await storage.setterReview.set(result.data);
+        } else {
+          log.warn('creatsetter', result.problem);
+        }
+        return result;
+      },
+      (result) => {
+        if (result.ok) {
+          navigation.replace('UnderReview');
+          return;
+        }
+        const { problem } = result;
+        systemAlert(
+          problemText(problem, 'حدث خطأ في إنشاء الحساب ' + (arabicError(problem) ?? '')),
+        );
+      },
+    );
 
   const checkOrSend = () => {
-    if (sendingRef.current) return;
+    if (sending.busy) return;
     const failing = firstFailingCheck(form(), new Date());
     if (failing === undefined) {
       void sendApplication();
@@ -180,13 +179,10 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
       }
       setSessionToken(token);
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
-        try {
-          await uploadAvatar(asset.uri, reduced, pickedFile(asset));
-          break;
-        } catch (failure) {
-          // given up silently after the last attempt: the form can still be sent
-          log.warn(`avatar upload ${attempt}`, failure);
-        }
+        const uploaded = await uploadAvatar(asset.uri, reduced, pickedFile(asset));
+        if (uploaded.ok) break;
+        // given up silently after the last attempt: the form can still be sent
+        log.warn(`avatar upload ${attempt}`, uploaded.problem);
       }
     } catch (failure) {
       log.warn('picture', failure);
@@ -329,7 +325,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         ) : null}
 
         <View style={styles.send}>
-          <Button text="إرسال طلب التسجيل" loading={sending} onPress={checkOrSend} />
+          <Button text="إرسال طلب التسجيل" busy={sending.busy} onPress={checkOrSend} />
         </View>
         <View style={styles.signInRow}>
           <Text style={styles.signInText}>هل لديك حساب؟</Text>

@@ -2,6 +2,7 @@ import * as ExpoLocation from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { usePreventRemove } from '@react-navigation/native';
 
 import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
@@ -21,7 +22,8 @@ import {
   PicturePicker,
   TextField,
 } from '../ui/form';
-import { getCategories, updateSetter, uploadAvatar, uploadWorkImages, type Category } from './api';
+import { getCategories, updateSetter, uploadAvatar, uploadWorkImages } from './api';
+import { problemText, type Result } from '../core/problem';
 import { BirthdateField } from './BirthdateField';
 import {
   anyFlag,
@@ -41,7 +43,7 @@ import { DEFAULT_START } from './locationRules';
 import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
 import { SearchStateNeighborhood } from './SearchStateNeighborhood';
-import { useAction } from '../core/hooks';
+import { useAction, useLoad } from '../core/hooks';
 
 const NO_ACCESS = 'يجب السماح بالوصول للملفات من أجل رفع صورة';
 const PRICES = [
@@ -50,6 +52,10 @@ const PRICES = [
   { label: 'سعر الساعة الشهري (ر.س)', key: 'monthlyText' },
 ] as const;
 const FAILED = 'عفوًا حدث خطأ';
+const LOAD_FAILED = 'تعذر تحميل البيانات، تحقق من الاتصال';
+export const DISCARD_QUESTION = 'تجاهل التعديلات؟';
+export const DISCARD = 'تجاهل';
+export const KEEP_EDITING = 'متابعة التعديل';
 
 export function EditMyAccount({ navigation }: StackScreenProps<'EditMyAccount'>) {
   const session = useAppSelector(selectSession);
@@ -77,13 +83,21 @@ function ProfileForm({
   const dispatch = useAppDispatch();
   // every change builds on the newest form, so a reply landing mid-typing loses no keystroke
   const [form, setForm] = useState<EditForm>(() => initialForm(record, home, URL));
-  const update = useCallback(
-    (patch: Partial<EditForm>) => setForm((f) => ({ ...f, ...patch })),
-    [],
-  );
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // true from her first edit until a save of exactly what she sees has worked
+  const [dirty, setDirty] = useState(false);
+  const update = useCallback((patch: Partial<EditForm>) => {
+    setForm((f) => ({ ...f, ...patch }));
+    setDirty(true);
+  }, []);
+  const edit = useCallback((change: (f: EditForm) => EditForm) => {
+    setForm(change);
+    setDirty(true);
+  }, []);
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  }, [form]);
+  const [leaving, setLeaving] = useState<(() => void) | undefined>();
   const [certificateOpen, setCertificateOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
@@ -96,31 +110,30 @@ function ProfileForm({
   const saving = useAction();
   const uploading = useAction();
   const { alive } = saving;
-  const loads = useRef(0);
-
   const token = () => selectSession(store.getState())?.token;
 
-  const loadCategories = useCallback(async () => {
-    const run = ++loads.current;
-    try {
-      const list = await getCategories();
-      if (!alive.current || run !== loads.current) return;
-      setCategories(list);
-      update({ careType: careTypeOf(record, list) });
-      setLoading(false);
-    } catch (failure) {
-      log.warn('edit profile categories', failure);
-      if (alive.current && run === loads.current) setLoadFailed(true);
-    }
-    // the record is the one the form opened with; later store changes do not reload the list
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [alive, update]);
+  // the record is the one the form opened with; later store changes do not reload the list
+  const openedWith = useRef(record);
+  const readCategories = useCallback(
+    () =>
+      getCategories().then((result) => {
+        if (result.ok) {
+          setForm((f) => ({ ...f, careType: careTypeOf(openedWith.current, result.data) }));
+        } else {
+          log.warn('edit profile categories', result.problem);
+        }
+        return result;
+      }),
+    [],
+  );
+  const categoriesLoad = useLoad(readCategories);
+  const categories = categoriesLoad.data ?? [];
 
-  useEffect(() => {
-    // the state changes only once the reply has come
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadCategories();
-  }, [loadCategories]);
+  // leaving with unsaved edits asks first, also while a save still runs
+  usePreventRemove(dirty, ({ data }) => {
+    Keyboard.dismiss();
+    setLeaving(() => () => navigation.dispatch(data.action));
+  });
 
   useEffect(() => {
     void (async () => {
@@ -135,6 +148,7 @@ function ProfileForm({
   const firstHome = useRef(home);
   useEffect(() => {
     if (home === firstHome.current) return;
+     
     update({ home });
   }, [home, update]);
 
@@ -148,13 +162,13 @@ function ProfileForm({
           setPicture(reduced);
           setPictureFailed(false);
         }
-        try {
-          setSessionToken(token());
-          await uploadAvatar(asset.uri, reduced, pickedFile(asset));
+        setSessionToken(token());
+        const uploaded = await uploadAvatar(asset.uri, reduced, pickedFile(asset));
+        if (uploaded.ok) {
           await storage.newProfileImage.set(reduced);
           storedPicture.current = reduced;
-        } catch (failure) {
-          log.warn('edit profile avatar', failure);
+        } else {
+          log.warn('edit profile avatar', uploaded.problem);
           // show what is really stored, and say the new picture was not kept
           if (alive.current) {
             setPicture(storedPicture.current);
@@ -173,7 +187,7 @@ function ProfileForm({
       const asset = await pickImage(NO_ACCESS);
       if (!asset || !alive.current) return;
       const label = pickedFile(asset);
-      setForm((f) =>
+      edit((f) =>
         f.images.length >= MAX_WORK_IMAGES
           ? f
           : { ...f, images: [...f.images, { uri: asset.uri, ...label }], imagesChanged: true },
@@ -186,7 +200,7 @@ function ProfileForm({
   };
 
   const removeWorkImage = (uri: string) =>
-    setForm((f) => ({ ...f, images: f.images.filter((i) => i.uri !== uri), imagesChanged: true }));
+    edit((f) => ({ ...f, images: f.images.filter((i) => i.uri !== uri), imagesChanged: true }));
 
   const openMap = async () => {
     let start = DEFAULT_START;
@@ -206,12 +220,15 @@ function ProfileForm({
     if (alive.current) navigation.navigate('Location', start);
   };
 
-  const saved = async (reply: SetterRecord) => {
+  const saved = async (result: Result<SetterRecord>): Promise<Result<SetterRecord>> => {
+    if (!result.ok) return result;
+    const reply = result.data;
     await storage.setter.set(reply);
     const now = selectSession(store.getState());
     dispatch(
       userAction({ setter: reply, user: now?.user ?? { _id: '' }, token: now?.token ?? '' }),
     );
+    return result;
   };
 
   const save = () => {
@@ -221,44 +238,45 @@ function ProfileForm({
     if (anyFlag(checked)) return;
     const snapshot = form;
     void saving.run(async () => {
-      try {
-        setSessionToken(token());
-        if (!snapshot.imagesChanged) {
-          await saved(await updateSetter(record._id, profileBody(snapshot, categories)));
-        } else {
-          if (snapshot.images.length === 0) {
-            if (alive.current) setErrorText('يجب رفع صورة واحدة على الأقل ثم الضغط على حفظ');
-            return;
-          }
-          const imagesInWork = await uploadWorkImages(snapshot.images);
-          await saved(
-            await updateSetter(record._id, profileBody(snapshot, categories, imagesInWork)),
-          );
-          // images added or removed since the press still wait for the next save
-          if (alive.current) {
-            setForm((f) => (f.images === snapshot.images ? { ...f, imagesChanged: false } : f));
-          }
+      setSessionToken(token());
+      let result: Result<unknown>;
+      if (!snapshot.imagesChanged) {
+        result = await saved(await updateSetter(record._id, profileBody(snapshot, categories)));
+      } else {
+        if (snapshot.images.length === 0) {
+          if (alive.current) setErrorText('يجب رفع صورة واحدة على الأقل ثم الضغط على حفظ');
+          return;
         }
-        if (alive.current) setSuccess(true);
-      } catch (failure) {
-        log.warn('updatesetter', failure);
-        if (alive.current) setErrorText(FAILED);
+        const uploaded = await uploadWorkImages(snapshot.images);
+        result = uploaded.ok
+          ? await saved(
+              await updateSetter(record._id, profileBody(snapshot, categories, uploaded.data)),
+            )
+          : uploaded;
       }
+      if (!alive.current) return;
+      if (!result.ok) {
+        log.warn('updatesetter', result.problem);
+        setErrorText(problemText(result.problem, FAILED));
+        return;
+      }
+      // edits made while the save ran still wait for the next save
+      if (latestForm.current === snapshot) setDirty(false);
+      setForm((f) => (f.images === snapshot.images ? { ...f, imagesChanged: false } : f));
+      setSuccess(true);
     });
   };
 
   const header = <Header title="تعديل الملف الشخصي" onBack={() => navigation.goBack()} />;
 
-  if (loading) {
+  if (categoriesLoad.data === undefined) {
+    const { problem } = categoriesLoad;
     return (
       <Screen
         header={header}
-        loading={!loadFailed}
-        error={loadFailed ? 'تعذر تحميل البيانات، تحقق من الاتصال' : undefined}
-        onRetry={() => {
-          setLoadFailed(false);
-          void loadCategories();
-        }}
+        loading={problem === undefined}
+        error={problem === undefined ? undefined : problemText(problem, LOAD_FAILED)}
+        onRetry={categoriesLoad.retry}
       />
     );
   }
@@ -284,6 +302,21 @@ function ProfileForm({
           ) : null}
           {errorText !== '' ? (
             <MyAlert alertText={errorText} error closePopUp={() => setErrorText('')} />
+          ) : null}
+          {leaving ? (
+            <MyAlert
+              look="box"
+              alertText={DISCARD_QUESTION}
+              choice={{
+                text: DISCARD,
+                onPress: () => {
+                  setLeaving(undefined);
+                  leaving();
+                },
+              }}
+              buttonText={KEEP_EDITING}
+              closePopUp={() => setLeaving(undefined)}
+            />
           ) : null}
         </>
       }
@@ -323,7 +356,7 @@ function ProfileForm({
             { label: 'حضانة منزلية', checked: form.careType === 1, testID: 'care-type-1' },
           ]}
           // either box switches the care type to the other value
-          onPress={() => setForm((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
+          onPress={() => edit((f) => ({ ...f, careType: f.careType === 0 ? 1 : 0 }))}
         />
 
         <TextField
@@ -356,7 +389,7 @@ function ProfileForm({
                 { label: 'لا أوافق', checked: form.accompany === false },
               ]}
               // either box flips the choice
-              onPress={() => setForm((f) => ({ ...f, accompany: !f.accompany }))}
+              onPress={() => edit((f) => ({ ...f, accompany: !f.accompany }))}
             />
           </>
         ) : null}
@@ -483,7 +516,7 @@ function ProfileForm({
             color={colors.main}
             onPress={() => navigation.goBack()}
           />
-          <Button text="حفظ" width="45%" loading={saving.busy} onPress={save} />
+          <Button text="حفظ" width="45%" busy={saving.busy} onPress={save} />
         </View>
       </FormScroll>
     </Screen>

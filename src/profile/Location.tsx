@@ -55,7 +55,12 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
     const chosen = lastCentre.current ?? { latitude: lat, longitude: lon };
     try {
       setSessionToken(await storage.token.text());
-      const found = await lookupAddress(chosen.latitude, chosen.longitude);
+      const result = await lookupAddress(chosen.latitude, chosen.longitude);
+      if (!result.ok) {
+        log.warn('address lookup', result.problem);
+        return;
+      }
+      const found = result.data;
       if (!alive.current) return;
       await storage.setterLocation.set(found.properties);
       const home: HomeLocation = {

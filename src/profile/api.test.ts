@@ -7,7 +7,8 @@ import { api } from '../core/api';
 import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
 import {
-  MalformedReply,
+  SetterReadFailed,
+  arabicError,
   avatarContentType,
   avatarFileName,
   createSetter,
@@ -15,7 +16,6 @@ import {
   getMySetter,
   getResizePercentage,
   lookupAddress,
-  replyErrorText,
   updatePlayerId,
   updateSetter,
   uploadAvatar,
@@ -118,13 +118,16 @@ describe('categories', () => {
       { maineservice: 'z' },
     ];
     mock.onGet('/categories').reply(200, list);
-    await expect(getCategories()).resolves.toEqual(list);
+    await expect(getCategories()).resolves.toEqual({ ok: true, data: list });
     expect(mock.history[0].headers?.Authorization).toBe('Bearer tok-1');
   });
 
   it('drops a broken record past the two that are offered', async () => {
     mock.onGet('/categories').reply(200, [{ maineservice: 'a' }, { maineservice: 'b' }, null, 7]);
-    await expect(getCategories()).resolves.toEqual([{ maineservice: 'a' }, { maineservice: 'b' }]);
+    await expect(getCategories()).resolves.toEqual({
+      ok: true,
+      data: [{ maineservice: 'a' }, { maineservice: 'b' }],
+    });
   });
 
   it.each([
@@ -135,7 +138,10 @@ describe('categories', () => {
     ['a record without a text maineservice', [{ maineservice: 'a' }, { maineservice: 2 }]],
   ])('rejects %s with a MalformedReply', async (_what, reply) => {
     mock.onGet('/categories').reply(200, reply);
-    await expect(getCategories()).rejects.toBeInstanceOf(MalformedReply);
+    await expect(getCategories()).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 });
 
@@ -158,7 +164,7 @@ describe('createSetter', () => {
 
   it('posts the application with its fields in the documented order and returns the record', async () => {
     mock.onPost('/creatsetter').reply(200, setterReply);
-    await expect(createSetter(application)).resolves.toEqual(setterReply);
+    await expect(createSetter(application)).resolves.toEqual({ ok: true, data: setterReply });
     const body = sentJson();
     expect(Object.keys(body)).toEqual([
       'name',
@@ -188,23 +194,38 @@ describe('createSetter', () => {
 
   it('hands the backend error text to the caller', async () => {
     mock.onPost('/creatsetter').reply(400, { error: 'رقم الهوية مستخدم' });
-    const failure = await createSetter(application).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect(replyErrorText(failure)).toBe('رقم الهوية مستخدم');
+    const failure = await createSetter(application);
+    expect(failure).toEqual({
+      ok: false,
+      problem: { kind: 'refused', status: 400, error: 'رقم الهوية مستخدم' },
+    });
+    expect(!failure.ok && arabicError(failure.problem)).toBe('رقم الهوية مستخدم');
   });
 
   it.each([
     ['a network failure', (m: MockAdapter) => m.onPost('/creatsetter').networkError()],
     ['a reply without error text', (m: MockAdapter) => m.onPost('/creatsetter').reply(500, 'down')],
-  ])('reads no error text from %s', async (_what, arrange) => {
+    [
+      'a server fault with an English text',
+      (m: MockAdapter) => m.onPost('/creatsetter').reply(500, { error: 'Internal Server Error' }),
+    ],
+    [
+      'a refusal in English',
+      (m: MockAdapter) => m.onPost('/creatsetter').reply(409, { error: 'Duplicate idcard' }),
+    ],
+  ])('gives the sitter no server text from %s', async (_what, arrange) => {
     arrange(mock);
-    const failure = await createSetter(application).catch((e: unknown) => e);
-    expect(replyErrorText(failure)).toBeUndefined();
+    const failure = await createSetter(application);
+    expect(failure.ok).toBe(false);
+    expect(!failure.ok && arabicError(failure.problem)).toBeUndefined();
   });
 
   it.each(malformed)('rejects a reply that is %s', async (_what, reply) => {
     mock.onPost('/creatsetter').reply(200, reply);
-    await expect(createSetter(application)).rejects.toBeInstanceOf(MalformedReply);
+    await expect(createSetter(application)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 });
 
@@ -217,14 +238,17 @@ describe('getMySetter', () => {
 
   it('rejects an error status', async () => {
     mock.onGet('/setters/me').reply(404, { error: 'no setter' });
-    await expect(getMySetter()).rejects.toBeInstanceOf(AxiosError);
+    await expect(getMySetter()).rejects.toMatchObject({
+      name: 'SetterReadFailed',
+      problem: { kind: 'refused', status: 404, error: 'no setter' },
+    });
   });
 
   it.each(malformed.filter(([what]) => what !== 'null'))(
     'rejects a reply that is %s',
     async (_what, reply) => {
       mock.onGet('/setters/me').reply(200, reply);
-      await expect(getMySetter()).rejects.toBeInstanceOf(MalformedReply);
+      await expect(getMySetter()).rejects.toBeInstanceOf(SetterReadFailed);
     },
   );
 });
@@ -246,7 +270,7 @@ describe('updateSetter and updatePlayerId', () => {
       bio: 'جديد',
       name: 'نورة علي',
     });
-    expect(updated.bio).toBe('جديد');
+    expect(updated.ok && updated.data.bio).toBe('جديد');
     const body = sentJson();
     expect(Object.keys(body)).toEqual([
       'name',
@@ -280,7 +304,10 @@ describe('updateSetter and updatePlayerId', () => {
 
   it.each(malformed)('rejects an updated record that is %s', async (_what, reply) => {
     mock.onPatch('/updatesetter/s1').reply(200, reply);
-    await expect(updateSetter('s1', { bio: 'x' })).rejects.toBeInstanceOf(MalformedReply);
+    await expect(updateSetter('s1', { bio: 'x' })).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 
   it.each([['ExponentPushToken[abc]'], [null]])(
@@ -338,11 +365,14 @@ describe('uploadWorkImages', () => {
 
   it('turns the reply into work-image entries, keeping its order', async () => {
     mock.onPost('/setter/images').reply(200, stored);
-    await expect(uploadWorkImages(images)).resolves.toEqual([
-      { uri: 'uploads/a.jpg', type: 'image/jpeg', name: 'a.jpg' },
-      { uri: 'uploads/b.png', type: 'image/png', name: 'b.png' },
-      { uri: 'uploads/c.jpg', type: 'image/jpeg', name: 'c.jpg' },
-    ]);
+    await expect(uploadWorkImages(images)).resolves.toEqual({
+      ok: true,
+      data: [
+        { uri: 'uploads/a.jpg', type: 'image/jpeg', name: 'a.jpg' },
+        { uri: 'uploads/b.png', type: 'image/png', name: 'b.png' },
+        { uri: 'uploads/c.jpg', type: 'image/jpeg', name: 'c.jpg' },
+      ],
+    });
   });
 
   it.each([
@@ -353,12 +383,18 @@ describe('uploadWorkImages', () => {
     ['a null element', [stored[0], null]],
   ])('rejects a reply that is %s', async (_what, reply) => {
     mock.onPost('/setter/images').reply(200, reply);
-    await expect(uploadWorkImages(images)).rejects.toBeInstanceOf(MalformedReply);
+    await expect(uploadWorkImages(images)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 
   it('rejects a failed upload', async () => {
     mock.onPost('/setter/images').networkError();
-    await expect(uploadWorkImages(images)).rejects.toBeInstanceOf(AxiosError);
+    await expect(uploadWorkImages(images)).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'network' },
+    });
   });
 });
 
@@ -389,7 +425,10 @@ describe('uploadAvatar', () => {
 
   it('rejects a failed upload', async () => {
     mock.onPost('/users/me/avatar').reply(413);
-    await expect(uploadAvatar('a.png', 'b.jpg')).rejects.toBeInstanceOf(AxiosError);
+    await expect(uploadAvatar('a.png', 'b.jpg')).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'refused', status: 413 },
+    });
   });
 });
 
@@ -411,9 +450,8 @@ describe('lookupAddress', () => {
     };
     mock.onPost('/setteraddres').reply(200, collection(properties));
     await expect(lookupAddress(21.5, 39.1)).resolves.toEqual({
-      properties,
-      address: 'حي الروضة، جدة',
-      city: 'جدة',
+      ok: true,
+      data: { properties, address: 'حي الروضة، جدة', city: 'جدة' },
     });
     expect(sentJson()).toEqual({ lat: 21.5, lon: 39.1 });
   });
@@ -427,7 +465,8 @@ describe('lookupAddress', () => {
     [{}, undefined],
   ])('takes the city from %p as %p', async (fields, city) => {
     mock.onPost('/setteraddres').reply(200, collection({ formatted: 'x', ...fields }));
-    expect((await lookupAddress(1, 2)).city).toBe(city);
+    const found = await lookupAddress(1, 2);
+    expect(found.ok && found.data.city).toBe(city);
   });
 
   it.each([
@@ -440,6 +479,9 @@ describe('lookupAddress', () => {
     ['properties without formatted', { features: [{ properties: { city: 'جدة' } }] }],
   ])('rejects a reply with %s', async (_what, reply) => {
     mock.onPost('/setteraddres').reply(200, reply);
-    await expect(lookupAddress(1, 2)).rejects.toBeInstanceOf(MalformedReply);
+    await expect(lookupAddress(1, 2)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'malformed' },
+    });
   });
 });

@@ -1,20 +1,11 @@
-// The setter record's backend calls. Callers hold the session token (setSessionToken)
-// before calling. Every call resolves with its typed result or rejects with an Error: an
-// AxiosError when the request fails (network or non-2xx status; `replyErrorText` reads the
-// backend's `error` text from it), a MalformedReply when the reply has the wrong shape.
-import { isAxiosError } from 'axios';
-
+// The setter record's backend calls. The token comes from the session holder. Every call
+// resolves with the one Result of core/problem (it never throws): failures are classed by the
+// shared client, a reply of the wrong shape is `malformed`.
 import { api, uploadOptions } from '../core/api';
 import { URL } from '../core/config';
+import { call, malformed, ok, type Problem, type Result } from '../core/problem';
 import type { GeoPoint, SetterRecord, WorkImage } from '../core/records';
 import { appendFile } from './formFile';
-
-export class MalformedReply extends Error {
-  constructor(call: string, what: string) {
-    super(`${call}: ${what}`);
-    this.name = 'MalformedReply';
-  }
-}
 
 type Obj = Record<string, unknown>;
 
@@ -22,18 +13,20 @@ function isObject(value: unknown): value is Obj {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function asSetter(call: string, data: unknown): SetterRecord {
-  if (!isObject(data) || typeof data._id !== 'string') {
-    throw new MalformedReply(call, 'reply is not a setter record');
-  }
-  return data as unknown as SetterRecord;
+function asSetter(what: string) {
+  return (data: unknown): Result<SetterRecord> =>
+    isObject(data) && typeof data._id === 'string'
+      ? ok(data as unknown as SetterRecord)
+      : malformed(`${what}: reply is not a setter record`);
 }
 
-/** The backend's `error` text of a failed call, or undefined when it sent none. */
-export function replyErrorText(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const data: unknown = error.response?.data;
-  return isObject(data) && typeof data.error === 'string' ? data.error : undefined;
+/** The backend's own `error` text of a refusal, only when it is written in Arabic. */
+export function arabicError(problem: Problem): string | undefined {
+  if (problem.kind !== 'refused' || problem.error === undefined) return undefined;
+  // a server text in English never reaches the sitter
+  return /[\u0600-\u06FF]/.test(problem.error) && !/[A-Za-z]/.test(problem.error)
+    ? problem.error
+    : undefined;
 }
 
 // ---- categories ------------------------------------------------------------------------------
@@ -51,12 +44,16 @@ function isCategory(value: unknown): value is Category {
  * GET /categories. Callers offer only elements 0 (care in the mother's home) and 1 (home
  * nursery); those two must be well formed, later ones that are not are dropped.
  */
-export async function getCategories(): Promise<Category[]> {
-  const { data } = await api.get<unknown>('/categories');
-  if (!Array.isArray(data)) throw new MalformedReply('categories', 'reply is not a list');
-  const used: unknown[] = data.slice(0, 2);
-  if (!used.every(isCategory)) throw new MalformedReply('categories', 'malformed category');
-  return [...(used as Category[]), ...data.slice(2).filter(isCategory)];
+export function getCategories(): Promise<Result<Category[]>> {
+  return call(
+    () => api.get<unknown>('/categories'),
+    (data) => {
+      if (!Array.isArray(data)) return malformed('categories: reply is not a list');
+      const used: unknown[] = data.slice(0, 2);
+      if (!used.every(isCategory)) return malformed('categories: malformed category');
+      return ok([...(used as Category[]), ...data.slice(2).filter(isCategory)]);
+    },
+  );
 }
 
 // ---- the setter record -----------------------------------------------------------------------
@@ -85,7 +82,7 @@ export interface NewSetter {
 }
 
 /** POST /creatsetter; the body keeps the field order the backend documents. */
-export async function createSetter(body: NewSetter): Promise<SetterRecord> {
+export function createSetter(body: NewSetter): Promise<Result<SetterRecord>> {
   const ordered = {
     name: body.name,
     displayname: body.displayname,
@@ -101,15 +98,33 @@ export async function createSetter(body: NewSetter): Promise<SetterRecord> {
     address: body.address,
     playerid: body.playerid,
   };
-  const { data } = await api.post<unknown>('/creatsetter', ordered);
-  return asSetter('creatsetter', data);
+  return call(() => api.post<unknown>('/creatsetter', ordered), asSetter('creatsetter'));
 }
 
 /** GET /setters/me: the signed-in user's record, or null when she has none yet. */
+export function readMySetter(): Promise<Result<SetterRecord | null>> {
+  return call(
+    () => api.get<unknown>('/setters/me'),
+    (data) => (data === null || data === '' ? ok(null) : asSetter('setters/me')(data)),
+  );
+}
+
+/** A failed read of the setter record, for callers that still throw. */
+export class SetterReadFailed extends Error {
+  constructor(readonly problem: Problem) {
+    super(`setters/me: ${problem.kind}`);
+    this.name = 'SetterReadFailed';
+  }
+}
+
+/**
+ * GET /setters/me for the start and sign-in roads, which still take a thrown failure;
+ * rejects with a SetterReadFailed carrying the classed problem.
+ */
 export async function getMySetter(): Promise<SetterRecord | null> {
-  const { data } = await api.get<unknown>('/setters/me');
-  if (data === null || data === '') return null;
-  return asSetter('setters/me', data);
+  const result = await readMySetter();
+  if (!result.ok) throw new SetterReadFailed(result.problem);
+  return result.data;
 }
 
 export interface ProfileChanges {
@@ -162,13 +177,12 @@ function setterPath(id: string): string {
  * PATCH /updatesetter/{id} with the profile body, fields in the documented order; a field left
  * undefined is not sent (null is). Resolves with the complete updated record.
  */
-export async function updateSetter(id: string, body: ProfileChanges): Promise<SetterRecord> {
+export function updateSetter(id: string, body: ProfileChanges): Promise<Result<SetterRecord>> {
   const ordered: Obj = {};
   for (const key of PROFILE_ORDER) {
     if (body[key] !== undefined) ordered[key] = body[key];
   }
-  const { data } = await api.patch<unknown>(setterPath(id), ordered);
-  return asSetter('updatesetter', data);
+  return call(() => api.patch<unknown>(setterPath(id), ordered), asSetter('updatesetter'));
 }
 
 /** PATCH /updatesetter/{id} with the device's push token; the reply is not needed. */
@@ -185,14 +199,14 @@ export function isLocalImage(image: Pick<WorkImage, 'uri'>): boolean {
   return LOCAL_ADDRESS.test(image.uri);
 }
 
-function toWorkImage(value: unknown): WorkImage {
+function toWorkImage(value: unknown): WorkImage | undefined {
   if (
     !isObject(value) ||
     typeof value.path !== 'string' ||
     typeof value.mimetype !== 'string' ||
     typeof value.filename !== 'string'
   ) {
-    throw new MalformedReply('setter/images', 'malformed stored file');
+    return undefined;
   }
   return { uri: value.path, type: value.mimetype, name: value.filename };
 }
@@ -202,15 +216,25 @@ function toWorkImage(value: unknown): WorkImage {
  * server images, whose content is read again from the server. Resolves with the stored entries
  * in the reply's order.
  */
-export async function uploadWorkImages(images: WorkImage[]): Promise<WorkImage[]> {
+export async function uploadWorkImages(images: WorkImage[]): Promise<Result<WorkImage[]>> {
   const form = new FormData();
-  for (const image of images) {
-    const uri = isLocalImage(image) ? image.uri : `${URL}/${image.name}`;
-    await appendFile(form, 'images', { uri, name: image.name, type: image.type });
-  }
-  const { data } = await api.post<unknown>('/setter/images', form, uploadOptions);
-  if (!Array.isArray(data)) throw new MalformedReply('setter/images', 'reply is not a list');
-  return data.map(toWorkImage);
+  return call(
+    async () => {
+      // reading a kept image back from the server is part of the upload's road
+      for (const image of images) {
+        const uri = isLocalImage(image) ? image.uri : `${URL}/${image.name}`;
+        await appendFile(form, 'images', { uri, name: image.name, type: image.type });
+      }
+      return api.post<unknown>('/setter/images', form, uploadOptions);
+    },
+    (data) => {
+      if (!Array.isArray(data)) return malformed('setter/images: reply is not a list');
+      const stored = data.map(toWorkImage);
+      return stored.every((s) => s !== undefined)
+        ? ok(stored)
+        : malformed('setter/images: malformed stored file');
+    },
+  );
 }
 
 /** The last path segment of the picked picture's address; "image.jpg" when there is none. */
@@ -232,16 +256,18 @@ export function avatarContentType(name: string): string {
  * follows the picked name even though the copy is re-encoded); `label` is the picked file's own
  * name and type where the platform knows them.
  */
-export async function uploadAvatar(
+export function uploadAvatar(
   pickedUri: string,
   reducedUri: string,
   label?: { name: string; type: string },
-): Promise<void> {
+): Promise<Result<unknown>> {
   const name = label?.name ?? avatarFileName(pickedUri);
   const type = label?.type ?? avatarContentType(name);
   const form = new FormData();
-  await appendFile(form, 'avatar', { uri: reducedUri, name, type });
-  await api.post('/users/me/avatar', form, uploadOptions);
+  return call(async () => {
+    await appendFile(form, 'avatar', { uri: reducedUri, name, type });
+    return api.post('/users/me/avatar', form, uploadOptions);
+  });
 }
 
 /**
@@ -279,18 +305,22 @@ function text(value: unknown): string | undefined {
 }
 
 /** POST /setteraddres: the address and city of a point (latitude first). */
-export async function lookupAddress(lat: number, lon: number): Promise<AddressLookup> {
-  const { data } = await api.post<unknown>('/setteraddres', { lat, lon });
-  const features = isObject(data) ? data.features : undefined;
-  const first: unknown = Array.isArray(features) ? features[0] : undefined;
-  const properties = isObject(first) ? first.properties : undefined;
-  if (!isObject(properties)) throw new MalformedReply('setteraddres', 'no feature properties');
-  if (typeof properties.formatted !== 'string') {
-    throw new MalformedReply('setteraddres', 'no formatted address');
-  }
-  return {
-    properties: properties as AddressProperties,
-    address: properties.formatted,
-    city: text(properties.city) ?? text(properties.state),
-  };
+export function lookupAddress(lat: number, lon: number): Promise<Result<AddressLookup>> {
+  return call(
+    () => api.post<unknown>('/setteraddres', { lat, lon }),
+    (data) => {
+      const features = isObject(data) ? data.features : undefined;
+      const first: unknown = Array.isArray(features) ? features[0] : undefined;
+      const properties = isObject(first) ? first.properties : undefined;
+      if (!isObject(properties)) return malformed('setteraddres: no feature properties');
+      if (typeof properties.formatted !== 'string') {
+        return malformed('setteraddres: no formatted address');
+      }
+      return ok({
+        properties: properties as AddressProperties,
+        address: properties.formatted,
+        city: text(properties.city) ?? text(properties.state),
+      });
+    },
+  );
 }

@@ -77,7 +77,10 @@ describe('uploads on the web', () => {
     serve({});
     await expect(
       uploadWorkImages([{ uri: 'uploads/gone.png', name: 'gone.png', type: 'image/png' }]),
-    ).rejects.toThrow('gone.png');
+    ).resolves.toMatchObject({
+      ok: false,
+      problem: { detail: expect.stringContaining('gone.png') },
+    });
     expect(mock.history).toHaveLength(0);
   });
 });

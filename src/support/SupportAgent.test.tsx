@@ -5,7 +5,15 @@ import { Keyboard } from 'react-native';
 import { freshDevice } from '../testing/routes';
 import { setItem } from '../core/control';
 import { SENDER_EMAIL, SUPPORT_EMAIL } from '../core/config';
-import { SUPPORT_FAILED_TEXT, SUPPORT_SENT_TEXT, SupportAgent } from './SupportAgent';
+import {
+  SUPPORT_FAILED_TEXT,
+  SUPPORT_KEEP,
+  SUPPORT_RESEND,
+  SUPPORT_RESEND_QUESTION,
+  SUPPORT_SENT_TEXT,
+  SUPPORT_UNKNOWN_TEXT,
+  SupportAgent,
+} from './SupportAgent';
 import { fakeSystemBack, renderPage } from './testing';
 
 const NAME_MSG = 'الاسم مطلوب *';
@@ -138,27 +146,87 @@ describe('SupportAgent request', () => {
     expect(screen.getByText(SUPPORT_SENT_TEXT)).toBeTruthy();
   });
 
-  it.each([
-    ['success', () => mock.onPost('/setteremail').reply(200, ''), SUPPORT_SENT_TEXT],
-    ['an error reply', () => mock.onPost('/setteremail').reply(500, {}), SUPPORT_FAILED_TEXT],
-    ['no delivery', () => mock.onPost('/setteremail').networkError(), SUPPORT_FAILED_TEXT],
-  ])('on %s shows its pop-up, whose "حسنًا" opens the orders tab', async (_label, arrange, text) => {
-    arrange();
+  it('on success shows its pop-up, whose "حسنًا" opens the orders tab', async () => {
+    mock.onPost('/setteremail').reply(200, '');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const page = await renderPage('SupportAgent', SupportAgent, ['BottomTabNavigator', 'Settings']);
     await fillValid();
     await send();
     await flush();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(
-      screen.queryByText(text === SUPPORT_SENT_TEXT ? SUPPORT_FAILED_TEXT : SUPPORT_SENT_TEXT),
-    ).toBeNull();
+    expect(screen.getByText(SUPPORT_SENT_TEXT)).toBeTruthy();
+    expect(screen.queryByText(SUPPORT_FAILED_TEXT)).toBeNull();
     dismiss.mockClear();
     await fireEvent.press(screen.getByText('حسنًا'));
     expect(dismiss).toHaveBeenCalled();
     expect(page.stack()).toEqual(['BottomTabNavigator']);
     expect(page.topParams()).toEqual({ screen: 'Talabati' });
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(SUPPORT_SENT_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['an error reply', () => mock.onPost('/setteremail').reply(500, {}), SUPPORT_FAILED_TEXT],
+    [
+      'an English refusal',
+      () => mock.onPost('/setteremail').reply(400, { error: 'Bad Request' }),
+      SUPPORT_FAILED_TEXT,
+    ],
+    ['no delivery', () => mock.onPost('/setteremail').networkError(), SUPPORT_UNKNOWN_TEXT],
+  ])(
+    'on %s shows its pop-up, and "حسنًا" keeps her on the form with her text',
+    async (_l, arrange, text) => {
+      arrange();
+      const page = await renderPage('SupportAgent', SupportAgent, [
+        'BottomTabNavigator',
+        'Settings',
+      ]);
+      await fillValid();
+      await send();
+      await flush();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(SUPPORT_SENT_TEXT)).toBeNull();
+      await fireEvent.press(screen.getByText('حسنًا'));
+      expect(page.stack()).toEqual(['BottomTabNavigator', 'Settings', 'SupportAgent']);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByTestId('support-summary').props.value).toBe('لم يصلني مبلغ السحب');
+    },
+  );
+
+  it('asks before sending again a mail that got no answer, and sends nothing when she declines', async () => {
+    mock.onPost('/setteremail').networkError();
+    await renderPage('SupportAgent', SupportAgent, ['BottomTabNavigator', 'Settings']);
+    await fillValid();
+    await send();
+    await flush();
+    await fireEvent.press(screen.getByText('حسنًا'));
+    await send();
+    await flush();
+    expect(screen.getByText(SUPPORT_RESEND_QUESTION)).toBeTruthy();
+    await fireEvent.press(screen.getByText(SUPPORT_KEEP));
+    expect(mails()).toHaveLength(1);
+
+    mock.onPost('/setteremail').reply(200, '');
+    await send();
+    await fireEvent.press(screen.getByText(SUPPORT_RESEND));
+    await flush();
+    expect(mails()).toHaveLength(2);
+    expect(screen.getByText(SUPPORT_SENT_TEXT)).toBeTruthy();
+  });
+
+  it.each([
+    ['a changed mail', true, () => mock.onPost('/setteremail').networkError()],
+    ['a mail the server refused', false, () => mock.onPost('/setteremail').reply(500, {})],
+  ])('sends %s again without asking', async (_l, change, arrange) => {
+    arrange();
+    await renderPage('SupportAgent', SupportAgent, ['BottomTabNavigator', 'Settings']);
+    await fillValid();
+    await send();
+    await flush();
+    await fireEvent.press(screen.getByText('حسنًا'));
+    if (change) await type('summary', 'لم يصلني مبلغ السحب بعد');
+    await send();
+    await flush();
+    expect(screen.queryByText(SUPPORT_RESEND_QUESTION)).toBeNull();
+    expect(mails()).toHaveLength(2);
   });
 
   it('builds the success text from its quoted parts', () => {

@@ -1,20 +1,34 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { storage } from '../core/storage';
 import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
-import { useAlive } from '../core/hooks';
+import { useAction } from '../core/hooks';
+import { problemText, type Problem } from '../core/problem';
 import { Button, Header, MyAlert, Screen } from '../ui';
 import { emailKeyboard } from '../ui/emailKeyboard';
 import { FormScroll, TextField, type TextFieldProps } from '../ui/form';
 import { sendSupportMail, supportMail } from './api';
-import { firstFailingCheck, SUPPORT_MESSAGES, type SupportField, type SupportForm } from './rules';
+import {
+  firstFailingCheck,
+  mayBeFiledAlready,
+  SUPPORT_MESSAGES,
+  type SupportField,
+  type SupportForm,
+} from './rules';
 import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const SUPPORT_SENT_TEXT =
   '"' + 'خدمة العملاء' + '"' + ', ' + '"' + 'سوف يتم مراجعة طلبك وسوف يتم الرد قريبا' + '"';
 export const SUPPORT_FAILED_TEXT = 'حدث خطأ في إرسال الطلب';
+/** No answer came: the mail may have been filed all the same. */
+export const SUPPORT_UNKNOWN_TEXT =
+  'تعذر التأكد من وصول طلبك، تحقق من اتصالك بالإنترنت. ربما وصل الطلب، فلا ترسليه مرة أخرى إلا إذا أردتِ ذلك';
+export const SUPPORT_RESEND_QUESTION =
+  'ربما وصل طلبك السابق إلى خدمة العملاء ولم يصلنا الرد. هل تريدين إرساله مرة أخرى؟';
+export const SUPPORT_RESEND = 'إرسال مرة أخرى';
+export const SUPPORT_KEEP = 'عدم الإرسال';
 
 type Marks = Record<SupportField, boolean>;
 const NO_MARKS: Marks = { name: false, summary: false, email: false, phone: false };
@@ -23,16 +37,37 @@ export function SupportAgent() {
   const toOrders = useBackToOrders();
   const [form, setForm] = useState<SupportForm>({ name: '', summary: '', email: '', phone: '' });
   const [marks, setMarks] = useState<Marks>(NO_MARKS);
-  const [sending, setSending] = useState(false);
-  const [result, setResult] = useState<'sent' | 'failed' | undefined>();
-  // The state above lags a render behind; a second press in the same frame must see the send.
-  const sendingNow = useRef(false);
-  const alive = useAlive();
+  const sending = useAction();
+  const [result, setResult] = useState<{ sent: true } | { sent: false; problem: Problem }>();
+  // the html of the last mail that got no answer, and the question before sending it again
+  const [unanswered, setUnanswered] = useState<string>();
+  const [asking, setAsking] = useState(false);
 
   const change = (field: SupportField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const checkAndSend = async () => {
+  const send = () => {
+    const mail = supportMail(form);
+    void sending.run(
+      async () => {
+        setSessionToken(await storage.token.text());
+        const sent = await sendSupportMail(mail);
+        if (!sent.ok) log.error('support request', sent.problem);
+        return sent;
+      },
+      (sent) => {
+        if (sent.ok) {
+          setUnanswered(undefined);
+          setResult({ sent: true });
+          return;
+        }
+        setUnanswered(sent.problem.kind === 'network' ? mail.html : undefined);
+        setResult({ sent: false, problem: sent.problem });
+      },
+    );
+  };
+
+  const checkAndSend = () => {
     Keyboard.dismiss();
     // Marks pile up over presses and typing leaves them; only a passing press clears them.
     const failing = firstFailingCheck(form);
@@ -41,28 +76,28 @@ export function SupportAgent() {
       return;
     }
     setMarks(NO_MARKS);
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    let outcome: 'sent' | 'failed';
-    try {
-      setSessionToken(await storage.token.text());
-      await sendSupportMail(supportMail(form));
-      outcome = 'sent';
-    } catch (error) {
-      log.error('support request', error);
-      outcome = 'failed';
+    if (sending.busy) return;
+    if (mayBeFiledAlready(unanswered, supportMail(form).html)) {
+      setAsking(true);
+      return;
     }
-    sendingNow.current = false;
-    if (!alive.current) return;
-    setSending(false);
-    setResult(outcome);
+    send();
   };
 
   const closeAlert = () => {
+    const sent = result?.sent === true;
     setResult(undefined);
     Keyboard.dismiss();
-    toOrders();
+    // after a failure she stays with what she typed
+    if (sent) toOrders();
+  };
+
+  const alertText = (): string => {
+    if (!result) return '';
+    if (result.sent) return SUPPORT_SENT_TEXT;
+    return result.problem.kind === 'network'
+      ? SUPPORT_UNKNOWN_TEXT
+      : problemText(result.problem, SUPPORT_FAILED_TEXT);
   };
 
   const field = (
@@ -86,13 +121,24 @@ export function SupportAgent() {
     <Screen
       header={<Header title="خدمة العملاء" onBack={toOrders} />}
       overlays={
-        result ? (
-          <MyAlert
-            look="box"
-            alertText={result === 'sent' ? SUPPORT_SENT_TEXT : SUPPORT_FAILED_TEXT}
-            closePopUp={closeAlert}
-          />
-        ) : null
+        <>
+          {result ? <MyAlert look="box" alertText={alertText()} closePopUp={closeAlert} /> : null}
+          {asking ? (
+            <MyAlert
+              look="box"
+              alertText={SUPPORT_RESEND_QUESTION}
+              choice={{
+                text: SUPPORT_RESEND,
+                onPress: () => {
+                  setAsking(false);
+                  send();
+                },
+              }}
+              buttonText={SUPPORT_KEEP}
+              closePopUp={() => setAsking(false)}
+            />
+          ) : null}
+        </>
       }
     >
       <FormScroll>
@@ -105,7 +151,7 @@ export function SupportAgent() {
         })}
         {field('phone', 'رقم الجوال', { keyboardType: 'phone-pad', maxLength: 9 })}
         <View style={styles.send}>
-          <Button text="إرسال الطلب" loading={sending} onPress={() => void checkAndSend()} />
+          <Button text="إرسال الطلب" busy={sending.busy} onPress={checkAndSend} />
         </View>
       </FormScroll>
     </Screen>

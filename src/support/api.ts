@@ -1,4 +1,5 @@
 import { api } from '../core/api';
+import { call, type Result } from '../core/problem';
 import { SENDER_EMAIL, SUPPORT_EMAIL } from '../core/config';
 import { supportHtml, type SupportForm } from './rules';
 
@@ -22,7 +23,7 @@ export function supportMail(form: SupportForm): SupportMail {
   };
 }
 
-/** Resolves on any reply the client counts as success; the reply's content is not read. */
-export async function sendSupportMail(mail: SupportMail): Promise<void> {
-  await api.post('/setteremail', mail);
+/** Any reply the client counts as success is success; the reply's content is not read. */
+export function sendSupportMail(mail: SupportMail): Promise<Result<unknown>> {
+  return call(() => api.post('/setteremail', mail));
 }

@@ -68,3 +68,11 @@ export function supportHtml(form: SupportForm): string {
     value(form.summary),
   ].join('\n        ');
 }
+
+/**
+ * Whether to ask before sending: the same mail went out before and no answer came, so it may
+ * already be filed. A changed mail, or one whose earlier send was refused, goes without asking.
+ */
+export function mayBeFiledAlready(unanswered: string | undefined, html: string): boolean {
+  return unanswered !== undefined && unanswered === html;
+}

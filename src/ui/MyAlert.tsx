@@ -25,6 +25,10 @@ export interface MyAlertProps {
    * "حسنًا" over the whole window.
    */
   look?: 'sheet' | 'box';
+  /** The box's button text in place of "حسنًا". */
+  buttonText?: string;
+  /** A second button in the box, for a question with two answers. */
+  choice?: { text: string; onPress: () => void };
 }
 
 /** The app's message: shown while the screen renders it, closed by its button. */
@@ -57,13 +61,14 @@ function AlertSheet({ alertText, error = false, closePopUp, containerHeight }: M
   );
 }
 
-function AlertBox({ alertText, closePopUp }: MyAlertProps) {
+function AlertBox({ alertText, closePopUp, buttonText = 'حسنًا', choice }: MyAlertProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={closePopUp}>
       <View style={styles.boxLayer} testID="custom-alert">
         <View style={styles.box}>
           <Text style={styles.boxText}>{alertText}</Text>
-          <Button text="حسنًا" width="60%" onPress={closePopUp} />
+          {choice ? <Button text={choice.text} width="60%" onPress={choice.onPress} /> : null}
+          <Button text={buttonText} width="60%" onPress={closePopUp} />
         </View>
       </View>
     </Modal>

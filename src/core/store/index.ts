@@ -49,6 +49,7 @@ export function selectSession(state: RootState) {
 
 export * from './actions';
 export {
+  dropAvailability,
   orders as ordersThunk,
   sendNotification as sendNotificationThunk,
   switchNotifications as switchNotificationsThunk,

@@ -98,3 +98,11 @@ export function switchNotifications({
     }
   };
 }
+
+/** Closes the latest switch's connection, so a request it still holds is never sent. */
+export function dropAvailability(): AppThunk {
+  return async (_dispatch, _getState, { availability }) => {
+    availability.socket?.disconnect();
+    availability.socket = undefined;
+  };
+}
