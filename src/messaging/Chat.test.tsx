@@ -13,10 +13,14 @@ import { Chat } from './Chat';
 import { SEND_FAILED } from './chat/useChatChannel';
 import { ACCEPT_FAILED } from './chat/useExtraWork';
 import { ChatNotification } from './ChatNotification';
+import { setSessionToken } from '../core/auth';
 
 let mockChat: FakeChatClient;
 jest.mock('./chat/loadClient', () => ({ loadChatClient: () => Promise.resolve(mockChat) }));
-jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
+jest.mock('../core/socket', () => ({
+  ...jest.requireActual('../core/socket'),
+  ...jest.requireActual('../testing/fakeSocket').socketModule,
+}));
 
 const NOW = Date.UTC(2026, 11, 23, 18, 0, 0);
 const CHANNEL = 'babayHaloraorder-1';
@@ -33,6 +37,8 @@ let appState: ((state: AppStateStatus) => void) | undefined;
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   mock = await freshDevice();
+  // the session code holds the token once signed in
+  setSessionToken(SESSION.token);
   mock.onGet('/acceptedextrawork/order-1').reply(200, {});
   mock.onPost('/mothernotfications').reply(201, {});
   mockChat = new FakeChatClient();
@@ -370,16 +376,18 @@ describe('the summary', () => {
   });
 
   test.each([
-    ['an order already over', { end: new Date(NOW - 30 * 60000).toISOString() }],
+    ['an order over for 30 minutes', { end: new Date(NOW - 30 * 60000).toISOString() }, '-30'],
+    ['an order just over', { end: new Date(NOW - 20 * 1000).toISOString() }, '0'],
     [
       'an order without end, name or children',
       { end: undefined, mothername: undefined, childeaccount: undefined, childe: undefined },
+      '0',
     ],
-  ])('%s shows 0 and does not count', async (_name, fields) => {
+  ])('%s shows %s and does not count', async (_name, fields, shown) => {
     await open('Chat', { data: makeOrder({ ...order, ...fields }) });
-    expect(String(screen.getByTestId('chat-minutes-left').props.children)).toBe('0');
+    expect(String(screen.getByTestId('chat-minutes-left').props.children)).toBe(shown);
     await advance(2 * 60000);
-    expect(String(screen.getByTestId('chat-minutes-left').props.children)).toBe('0');
+    expect(String(screen.getByTestId('chat-minutes-left').props.children)).toBe(shown);
   });
 });
 

@@ -7,12 +7,18 @@ import { freshDevice, notification, renderRoute, SESSION } from '../testing/rout
 import { notifications } from '../core/store';
 import { closeLiveChannel } from './liveChannel';
 import { NotificationDetails } from './NotificationDetails';
+import { setSessionToken } from '../core/auth';
 
-jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
+jest.mock('../core/socket', () => ({
+  ...jest.requireActual('../core/socket'),
+  ...jest.requireActual('../testing/fakeSocket').socketModule,
+}));
 
 let mock: MockAdapter;
 beforeEach(async () => {
   mock = await freshDevice();
+  // the session code holds the token once signed in
+  setSessionToken(SESSION.token);
   closeLiveChannel();
   sockets.length = 0;
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setSessionToken } from '../core/auth';
+import { useLoad } from '../core/hooks';
 import { log } from '../core/log';
-import { selectSession, useAppSelector } from '../core/store';
-import type { OrderRecord } from '../core/records';
+import { malformed, ok } from '../core/problem';
 import { isAboutOrder, readOpenOrder } from '../orders/openOrder';
 import { Button, colors, fonts, Header, Screen } from '../ui';
 import { Unbroken } from '../ui/Unbroken';
@@ -16,38 +15,29 @@ export function NotificationDetails({
   route,
 }: StackScreenProps<'NotificationDetails'>) {
   const record = route.params.data;
-  const session = useAppSelector(selectSession);
-  const [busy, setBusy] = useState(true);
-  const [inService, setInService] = useState<OrderRecord | undefined>(undefined);
+  const recordId = record._id;
 
   // a notification of the order in service leads to its chat
-  useEffect(() => {
-    let alive = true;
-    void readOpenOrder().then((order) => {
-      if (alive && isAboutOrder(record, order)) setInService(order);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [record]);
+  const readInService = useCallback(
+    () => readOpenOrder().then((order) => ok(isAboutOrder(record, order) ? order : undefined)),
+    [record],
+  );
+  const inService = useLoad(readInService).data;
 
-  // Opening marks the record read; the unread count waits for the backend's next push.
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        if (!record._id) throw new Error('notification without _id');
-        if (session) setSessionToken(session.token);
-        await markNotificationRead(record._id);
-      } catch (error) {
-        log.error('mark notification read', error);
-      }
-      if (alive) setBusy(false);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [record._id, session]);
+  // Opening marks the record read; the unread count waits for the backend's next push. The
+  // details show once the call has ended, whether it worked or not.
+  const markRead = useCallback(
+    () =>
+      (recordId
+        ? markNotificationRead(recordId)
+        : Promise.resolve(malformed('notification without _id'))
+      ).then((result) => {
+        if (!result.ok) log.error('mark notification read', result.problem.kind);
+        return ok(undefined);
+      }),
+    [recordId],
+  );
+  const busy = useLoad(markRead).loading;
 
   return (
     <Screen

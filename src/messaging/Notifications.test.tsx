@@ -4,14 +4,21 @@ import type MockAdapter from 'axios-mock-adapter';
 import { sockets } from '../testing/fakeSocket';
 import { freshDevice, notification, renderRoute, requests, SESSION } from '../testing/routes';
 import { closeLiveChannel } from './liveChannel';
-import { Notifications } from './Notifications';
+import { LIST_FAILED, Notifications } from './Notifications';
+import { NETWORK_MESSAGE, RETRY_LABEL } from '../core/problem';
+import { setSessionToken } from '../core/auth';
 
-jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
+jest.mock('../core/socket', () => ({
+  ...jest.requireActual('../core/socket'),
+  ...jest.requireActual('../testing/fakeSocket').socketModule,
+}));
 jest.useFakeTimers();
 
 let mock: MockAdapter;
 beforeEach(async () => {
   mock = await freshDevice();
+  // the session code holds the token once signed in
+  setSessionToken(SESSION.token);
   closeLiveChannel();
   sockets.length = 0;
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -41,12 +48,8 @@ describe('Notifications tab', () => {
     expect(screen.getByTestId('menu-button')).toBeTruthy();
   });
 
-  it.each([
-    ['no notifications at all', []],
-    ['a failed read', null],
-  ])('with %s shows only "لا توجد إشعارات", no headings and no pull-down', async (_label, list) => {
-    if (list) mock.onGet(LIST).reply(200, list);
-    else mock.onGet(LIST).networkError();
+  it('with no notifications at all shows only "لا توجد إشعارات", no headings and no pull-down', async () => {
+    mock.onGet(LIST).reply(200, []);
     await open();
     await flush();
     expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
@@ -54,6 +57,31 @@ describe('Notifications tab', () => {
     expect(screen.queryByText('السابقة')).toBeNull();
     expect(screen.queryByTestId('notifications-list')).toBeNull();
   });
+
+  it.each([
+    ['no connection', (m: MockAdapter) => m.onGet(LIST).networkErrorOnce(), NETWORK_MESSAGE],
+    ['no answer in time', (m: MockAdapter) => m.onGet(LIST).timeoutOnce(), NETWORK_MESSAGE],
+    [
+      'a server fault',
+      (m: MockAdapter) => m.onGet(LIST).replyOnce(500, { error: 'Internal Server Error' }),
+      LIST_FAILED,
+    ],
+  ])(
+    'a list that could not be read (%s) says so and reads again on retry',
+    async (_label, fail, text) => {
+      fail(mock);
+      mock.onGet(LIST).reply(200, [today('a', 'جديد')]);
+      await open();
+      await flush();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('لا توجد إشعارات')).toBeNull();
+      expect(screen.queryByText('Internal Server Error')).toBeNull();
+      await fireEvent.press(screen.getByText(RETRY_LABEL));
+      await flush();
+      expect(screen.getByText('جديد')).toBeTruthy();
+      expect(requests(mock)).toEqual([`GET ${LIST}`, `GET ${LIST}`]);
+    },
+  );
 
   it('with earlier ones only says there is nothing new, then lists them', async () => {
     mock.onGet(LIST).reply(200, [earlier('a', 'قديم ١'), earlier('b', 'قديم ٢')]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,12 +11,14 @@ import {
 import { useNavigation } from '@react-navigation/native';
 
 import { useDrawer } from '../navigation/drawer';
-import { setSessionToken } from '../core/auth';
+import { useLoad } from '../core/hooks';
 import { log } from '../core/log';
+import { onReconnect } from '../core/network';
+import { problemText } from '../core/problem';
 import type { NotificationRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
-import { colors, fonts, Header, Screen } from '../ui';
-import { createdTime, getNotifications, groupByDay, type NotificationDays } from './api';
+import { colors, fonts, Header, roles, Screen } from '../ui';
+import { createdTime, groupByDay, readNotifications, type NotificationDays } from './api';
 
 type Row =
   | { kind: 'heading'; key: string; text: string }
@@ -43,58 +45,30 @@ function rowsOf({ today, earlier }: NotificationDays): Row[] {
   ];
 }
 
+const NO_DAYS: NotificationDays = { today: [], earlier: [] };
+export const LIST_FAILED = 'تعذر تحميل الإشعارات';
+
 export function Notifications() {
   const session = useAppSelector(selectSession);
   const navigation = useNavigation();
   const { openDrawer } = useDrawer();
   const { width } = useWindowDimensions();
-  const [days, setDays] = useState<NotificationDays>({ today: [], earlier: [] });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
+  const userId = session?.user._id;
 
-  const read = useCallback(
-    (pull: boolean) => {
-      if (running.current) return Promise.resolve();
-      running.current = true;
-      if (pull) setRefreshing(true);
-      const now = new Date();
-      const load = async () => {
-        if (!session) throw new Error('no session');
-        setSessionToken(session.token);
-        return getNotifications(session.user._id);
-      };
-      return load()
-        .then((list) => {
-          if (alive.current) setDays(groupByDay(list, now));
-        })
-        .catch((error: unknown) => log.error('notifications', error))
-        .finally(() => {
-          running.current = false;
-          if (alive.current) {
-            setRefreshing(false);
-            setLoading(false);
-          }
-        });
-    },
-    [session],
-  );
+  // Read when the tab first opens, on a pull-down, and when the connection is back.
+  const read = useCallback(() => {
+    if (userId === undefined) return undefined;
+    const now = new Date();
+    return readNotifications(userId).then((result) => {
+      if (!result.ok) log.error('notifications', result.problem.kind);
+      return result.ok ? { ok: true as const, data: groupByDay(result.data, now) } : result;
+    });
+  }, [userId]);
+  const list = useLoad(read);
+  const { retry } = list;
+  useEffect(() => onReconnect(retry), [retry]);
 
-  // Read once when the tab first opens; later only a pull-down reads again.
-  const opened = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!opened.current) {
-      opened.current = true;
-      void read(false);
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [read]);
-
-  if (loading) {
+  if (list.loading) {
     return (
       <Screen
         style={styles.screen}
@@ -104,10 +78,29 @@ export function Notifications() {
     );
   }
 
+  // a list that could not be read is not an empty one
+  if (list.problem && list.data === undefined) {
+    return (
+      <Screen
+        style={styles.screen}
+        header={<Header variant="tab" title="الإشعارات" onMenu={openDrawer} />}
+        error={problemText(list.problem, LIST_FAILED)}
+        onRetry={retry}
+      />
+    );
+  }
+
+  const days = list.data ?? NO_DAYS;
+  const refreshing = list.refreshing;
   const empty = days.today.length === 0 && days.earlier.length === 0;
   return (
     <View style={styles.screen}>
       <Header variant="tab" title="الإشعارات" onMenu={openDrawer} />
+      {list.problem ? (
+        <Text style={styles.pullError} testID="notifications-error">
+          {problemText(list.problem, LIST_FAILED)}
+        </Text>
+      ) : null}
       {empty ? (
         <View style={[styles.panel, styles.center]}>
           <Text style={styles.emptyAll}>لا توجد إشعارات</Text>
@@ -122,7 +115,7 @@ export function Notifications() {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void read(true)}
+              onRefresh={list.refresh}
               colors={[colors.main]}
               tintColor={colors.main}
             />
@@ -174,6 +167,14 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 14,
     color: colors.textGreyColor,
+  },
+  pullError: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: roles.error,
   },
   emptyAll: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textGreyColor },
   card: {

@@ -9,7 +9,10 @@ import { HeaderBellContext } from '../ui/HeaderBell';
 import { closeLiveChannel } from './liveChannel';
 import { SetterNotifications } from './SetterNotifications';
 
-jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
+jest.mock('../core/socket', () => ({
+  ...jest.requireActual('../core/socket'),
+  ...jest.requireActual('../testing/fakeSocket').socketModule,
+}));
 
 beforeEach(() => {
   closeLiveChannel();

@@ -1,26 +1,32 @@
 import dayjs from 'dayjs';
 
 import { api } from '../core/api';
+import { call, malformed, ok, type Result } from '../core/problem';
 import { clockTime } from '../core/clock';
 import type { NotificationRecord } from '../core/records';
 
-// The sitter's notification list, marking one read, and posting one to the mother.
+// The sitter's notification list and marking one read; notices to the mother go through
+// notifyMother and the outbox.
 
+function readList(data: unknown): Result<NotificationRecord[]> {
+  if (!Array.isArray(data)) return malformed('notification list is not a list');
+  return ok(data.filter((n): n is NotificationRecord => typeof n === 'object' && n !== null));
+}
+
+/** The sitter's notification list, in the backend's order. */
+export function readNotifications(userId: string): Promise<Result<NotificationRecord[]>> {
+  return call(() => api.get(`/receivernotfications/${encodeURIComponent(userId)}`), readList);
+}
+
+/** For the session start's count, which handles its own failure by catching. */
 export async function getNotifications(userId: string): Promise<NotificationRecord[]> {
-  const reply = await api.get<unknown>(`/receivernotfications/${encodeURIComponent(userId)}`);
-  if (!Array.isArray(reply.data)) throw new Error('notification list is not a list');
-  return reply.data.filter((n): n is NotificationRecord => typeof n === 'object' && n !== null);
+  const result = await readNotifications(userId);
+  if (!result.ok) throw new Error(`notification list: ${result.problem.kind}`);
+  return result.data;
 }
 
-export async function markNotificationRead(recordId: string): Promise<void> {
-  await api.patch(`/notfications/${encodeURIComponent(recordId)}`, { is_read: true });
-}
-
-export async function postMotherNotification(
-  data: Omit<NotificationRecord, '_id' | 'createdAt'>,
-): Promise<unknown> {
-  const reply = await api.post<unknown>('/mothernotfications', data);
-  return reply.data;
+export function markNotificationRead(recordId: string): Promise<Result<unknown>> {
+  return call(() => api.patch(`/notfications/${encodeURIComponent(recordId)}`, { is_read: true }));
 }
 
 /** Records explicitly marked unread; one without `is_read` does not count. */

@@ -3,7 +3,10 @@ import { SESSION } from '../testing/routes';
 import { createAppStore, notifications } from '../core/store';
 import { closeLiveChannel, openLiveChannel } from './liveChannel';
 
-jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
+jest.mock('../core/socket', () => ({
+  ...jest.requireActual('../core/socket'),
+  ...jest.requireActual('../testing/fakeSocket').socketModule,
+}));
 
 beforeEach(() => {
   closeLiveChannel();
@@ -26,11 +29,17 @@ describe('live notification channel', () => {
     ]);
   });
 
-  it('registers again on a re-established connection, once each', () => {
-    openLiveChannel(SESSION, createAppStore().dispatch, 'ws://live');
+  it('registers again on a re-established connection, once each, and has the lists read again', () => {
+    const store = createAppStore();
+    const flag = () => store.getState().updateOrders.updateOrders;
+    const start = flag();
+    openLiveChannel(SESSION, store.dispatch, 'ws://live');
     sockets[0].receive('connect');
+    // the first connection follows the session start's own reads
+    expect(flag()).toBe(start);
     sockets[0].receive('connect');
     expect(sockets[0].sent.map(([e]) => e)).toEqual(['newuser', 'newuser']);
+    expect(flag()).toBe(!start);
   });
 
   it('replaces the unread count with each push, lower values and 0 included', () => {

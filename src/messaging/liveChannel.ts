@@ -1,6 +1,7 @@
 import { decodeToken } from '../core/api';
 import { URL_ws } from '../core/config';
 import { log } from '../core/log';
+import { startOutbox } from '../core/outbox';
 import type { Session } from '../core/records';
 import { openSocket, type LiveSocket } from '../core/socket';
 import { notifications, updateOrders, type AppDispatch } from '../core/store';
@@ -8,6 +9,7 @@ import { notifications, updateOrders, type AppDispatch } from '../core/store';
 // One registered connection serves every bell: the count lives in the store, so the first bell
 // that shows with a session opens it and the others find it open.
 let channel: { key: string; socket: LiveSocket } | undefined;
+let stopOutbox: (() => void) | undefined;
 
 export function openLiveChannel(
   session: Session,
@@ -16,6 +18,8 @@ export function openLiveChannel(
 ): void {
   const key = `${session.user._id}\n${session.token}`;
   if (channel?.key === key) return;
+  // a bell shows only with a session, whose token the queued notices then go with
+  stopOutbox ??= startOutbox();
   // A different account's connection would push the wrong count.
   channel?.socket.disconnect();
   try {
@@ -26,11 +30,14 @@ export function openLiveChannel(
       username: String(session.setter.phone ?? ''),
       token: decodeToken(session.token),
     };
-    // Each established connection (also after a reconnect) registers itself once.
+    let connections = 0;
+    // Each established connection (also after a reconnect) registers itself once; the backend
+    // answers a registration with the current count. After a drop the open lists read again.
     socket.on('connect', () => {
       socket.emit('newuser', registration);
+      connections += 1;
+      if (connections > 1) dispatch(updateOrders());
     });
-    socket.on('welcomeuser', () => {});
     socket.on('newnotifaction', (count: unknown) => {
       const n = Number(count);
       if (!Number.isFinite(n)) return;
@@ -52,4 +59,6 @@ export function openLiveChannel(
 export function closeLiveChannel(): void {
   channel?.socket.disconnect();
   channel = undefined;
+  stopOutbox?.();
+  stopOutbox = undefined;
 }

@@ -10,6 +10,7 @@ export function CountdownRing({
   size = 120,
   stroke = 10,
   numberSize = 30,
+  signed = false,
   testID,
 }: {
   value: number;
@@ -17,9 +18,12 @@ export function CountdownRing({
   size?: number;
   stroke?: number;
   numberSize?: number;
+  /** Shows a value below 0 as it is (the ring stays empty); otherwise the number stops at 0. */
+  signed?: boolean;
   testID?: string;
 }) {
   const shown = Math.max(0, value);
+  const number = signed ? value : shown;
   const share = total > 0 ? Math.min(1, shown / total) : 0;
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
@@ -49,7 +53,7 @@ export function CountdownRing({
       </Svg>
       <View style={styles.middle}>
         <Text testID={testID} style={[styles.number, { fontSize: numberSize }]}>
-          {String(shown)}
+          {String(number)}
         </Text>
       </View>
     </View>
@@ -67,5 +71,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontFamily: fonts.bold, fontSize: 30, color: colors.textBlackColor },
+  // a minus sign stays in front of its digits in a right-to-left line
+  number: {
+    fontFamily: fonts.bold,
+    fontSize: 30,
+    color: colors.textBlackColor,
+    writingDirection: 'ltr',
+  },
 });

@@ -194,7 +194,7 @@ export function ChatRoom({
         {sendError !== '' ? <Text style={styles.error}>{sendError}</Text> : null}
         <View style={[styles.inputRow, { paddingBottom: 8 + insets.bottom }]}>
           <TextInput
-            style={styles.input}
+            style={[styles.input, Platform.OS === 'web' ? styles.webInput : null]}
             value={input}
             onChangeText={setInput}
             placeholder="مراسلة..."
@@ -266,6 +266,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 15,
   },
+  // a browser lays an input out left to right unless told: text and placeholder start at the right
+  webInput: { writingDirection: 'rtl', textAlign: 'right' },
   send: {
     width: 44,
     height: 44,

@@ -38,6 +38,7 @@ export function ChatTimer({ order }: { order: OrderRecord }) {
         size={2 * RADIUS + STROKE}
         stroke={STROKE}
         numberSize={16}
+        signed
         testID="chat-minutes-left"
       />
     </View>

@@ -1,5 +1,5 @@
 import { api } from '../../core/api';
-import { setSessionToken } from '../../core/auth';
+import { call, type Result } from '../../core/problem';
 
 // The mother's request for extra hours, as the backend reports it during a running order.
 
@@ -16,15 +16,13 @@ export function readExtraHours(reply: unknown): number {
   return Number.isFinite(hours) && hours > 0 ? hours : 0;
 }
 
-export async function fetchExtraWork(token: string, orderId: string): Promise<unknown> {
-  setSessionToken(token);
-  const reply = await api.get<unknown>('/acceptedextrawork/' + encodeURIComponent(orderId));
-  return reply.data;
+/** The extra-work reply as it came; readExtraHours reads it. */
+export function fetchExtraWork(orderId: string): Promise<Result<unknown>> {
+  return call(() => api.get('/acceptedextrawork/' + encodeURIComponent(orderId)));
 }
 
-export async function acceptExtraWork(token: string, orderId: string): Promise<void> {
-  setSessionToken(token);
-  await api.patch('/acceptedextrawork', { orderId, setteraccepted: true });
+export function acceptExtraWork(orderId: string): Promise<Result<unknown>> {
+  return call(() => api.patch('/acceptedextrawork', { orderId, setteraccepted: true }));
 }
 
 /**

@@ -109,3 +109,21 @@ export function messageTime(timetoken: string): string {
   const at = new Date(ms);
   return at.getHours() + ':' + at.getMinutes();
 }
+
+/**
+ * The sitter's own message with `text` newer than `since` in a history page, the newest first:
+ * a publish whose answer was lost may still have been delivered.
+ */
+export function findSent(
+  page: readonly ChatMessage[],
+  author: string,
+  text: string,
+  since: string | undefined,
+): ChatMessage | undefined {
+  for (let i = page.length - 1; i >= 0; i -= 1) {
+    const m = page[i];
+    if (since !== undefined && compareTokens(m.timetoken, since) <= 0) continue;
+    if (m.author === author && m.content === text) return m;
+  }
+  return undefined;
+}

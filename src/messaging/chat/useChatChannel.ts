@@ -11,6 +11,7 @@ import {
   mergeMessages,
   newestToken,
   oldestToken,
+  findSent,
   toMessage,
   type ChatMessage,
 } from './messages';
@@ -152,15 +153,31 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
     async (text: string): Promise<boolean> => {
       const pn = client.current;
       if (!pn) return false;
+      const since = newestToken(list.current);
       try {
         await pn.publish({ channel, message: text });
         return true;
       } catch (error) {
         log.error('chat publish', error);
+      }
+      // no answer is not no message: the service may have taken it, so look before saying so
+      try {
+        const reply = await pn.fetchMessages({
+          channels: [channel],
+          includeUUID: true,
+          count: PAGE,
+          ...(since ? { end: since } : {}),
+        });
+        const page = fromHistory(reply, channel) ?? [];
+        const delivered = findSent(page, uuid, text, since);
+        if (delivered && open.current) add([delivered]);
+        return delivered !== undefined;
+      } catch (error) {
+        log.error('chat publish check', error);
         return false;
       }
     },
-    [channel],
+    [channel, uuid, add],
   );
 
   const loadOlder = useCallback(async (): Promise<'page' | 'top' | undefined> => {
