@@ -2,7 +2,7 @@
 // each walk ends, within the deadline and a margin, where a sitter understands what happened.
 import { expect, test, type Page } from '@playwright/test';
 
-import { injectFault, stopBackend } from './faults';
+import { injectFault, routeLive, stopBackend } from './faults';
 import { openEditor, sitterWithImages } from './profile-support';
 import {
   APP_URL,
@@ -204,6 +204,7 @@ test('availability: the switch waits for the backend, and goes back with a messa
 }) => {
   test.setTimeout(90_000);
   const sitter = await createSitter();
+  await routeLive(page);
   await openSignedIn(page, sitter.token);
   await page.getByText('حسابي', { exact: true }).last().click();
   const row = page.getByText(/^استقبال الطلبات (مفعّل|مغلق)$/);

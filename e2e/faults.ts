@@ -2,7 +2,7 @@
 // checks how the app bears a bad connection takes its faults from here.
 import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
 
-import { API_URL, dev } from './support';
+import { API_URL } from './support';
 import { WS_URL } from './env.mjs';
 
 export type Fault =
@@ -111,26 +111,71 @@ export interface StoppedBackend {
   start(): Promise<void>;
 }
 
+interface LiveRoutes {
+  down: boolean;
+  open: Set<WebSocketRoute>;
+}
+const liveRoutes = new WeakMap<Page, LiveRoutes>();
+// the live channel's address, whatever its scheme (ws: for the socket, http: in the setting)
+const LIVE = new RegExp(`^wss?://${new URL(WS_URL).host.replace(/\./g, '\\.')}/`);
+
+/**
+ * Puts the page's live connections through the walk's hands, so that they can be closed and
+ * refused later. The browser routes only the sockets of documents loaded after this call: call
+ * it before the page opens the app.
+ */
+export async function routeLive(page: Page): Promise<void> {
+  if (liveRoutes.has(page)) return;
+  const state: LiveRoutes = { down: false, open: new Set() };
+  liveRoutes.set(page, state);
+  await page.routeWebSocket(LIVE, (socket) => {
+    if (state.down) {
+      socket.close({ code: 1001, reason: 'stopped' });
+      return;
+    }
+    socket.connectToServer();
+    state.open.add(socket);
+    socket.onClose(() => state.open.delete(socket));
+  });
+}
+
+function routesOf(page: Page): LiveRoutes {
+  const state = liveRoutes.get(page);
+  if (!state) throw new Error('call routeLive(page) before the page opens the app');
+  return state;
+}
+
+/**
+ * The server closes the page's live connections, as a clean stop or restart does: Socket.IO's
+ * own "disconnect" packet, after which its client does not come back by itself. Other pages'
+ * connections stay.
+ */
+export async function dropLive(page: Page): Promise<number> {
+  const state = routesOf(page);
+  const open = [...state.open];
+  for (const socket of open) {
+    socket.send('41');
+    await socket.close({ code: 1000, reason: 'server shutting down' });
+  }
+  return open.length;
+}
+
 /**
  * The backend as a sitter's phone sees it stopped: its live connections are closed by the
- * server (as a clean stop does), new ones are refused, and every request finds no one.
+ * server (as a clean stop does), new ones are refused, and every request finds no one. Needs
+ * `routeLive(page)` before the app opened.
  */
 export async function stopBackend(page: Page): Promise<StoppedBackend> {
+  const state = routesOf(page);
   const refuse = (route: Route) => route.abort('connectionrefused');
   const api = (url: URL) => url.origin === new URL(API_URL).origin;
   await page.route(api, refuse);
-  const ws = new URL(WS_URL);
-  const live = (url: URL) => url.port === ws.port;
-  const closeAtOnce = (socket: WebSocketRoute) => socket.close({ code: 1001, reason: 'stopped' });
-  await page.routeWebSocket(live, closeAtOnce);
-  await dev('live/drop', {});
+  state.down = true;
+  await dropLive(page);
   return {
     async start() {
       await page.unroute(api, refuse);
-      // routeWebSocket has no unroute of its own: a pass-through registered later takes its place
-      await page.routeWebSocket(live, (socket) => {
-        socket.connectToServer();
-      });
+      state.down = false;
     },
   };
 }

@@ -9,7 +9,7 @@ import {
   type DevOrder,
   type MotherNotification,
 } from './chat-support';
-import { injectFault, offline, online, stopBackend } from './faults';
+import { injectFault, offline, online, routeLive, stopBackend } from './faults';
 import { countRequests, createSitter, dev, openSignedIn, shot } from './support';
 
 const NETWORK = 'تعذر الاتصال، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
@@ -66,6 +66,7 @@ test('the bell and the open list are read again after the backend closed the liv
   page,
 }) => {
   const sitter = await createSitter();
+  await routeLive(page);
   await openSignedIn(page, sitter.token);
   await page.getByText('الإشعارات', { exact: true }).last().click();
   await expect(page.getByText('لا توجد إشعارات', { exact: true })).toBeVisible();
