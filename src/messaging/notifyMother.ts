@@ -1,16 +1,22 @@
+import { outbox } from '../core/outbox';
 import type { OrderRecord, Session } from '../core/records';
 import type { AppDispatch } from '../core/store';
-import { sendNotification } from '../core/store/thunks';
 import { buildOrderNotification, type NotificationText } from './orderNotification';
 
-/** Starts the order notification for the mother; callers do not wait for it. */
+/**
+ * Tells the mother through the outbox, so a weak network cannot lose the notice: it is kept on
+ * the device until sent. Resolves once kept; callers that go on at once need not wait.
+ */
 export function notifyMother(
-  dispatch: AppDispatch,
+  _dispatch: AppDispatch,
   session: Session,
   order: Pick<OrderRecord, 'motherowoner' | 'orderid' | 'motherplayerid'>,
   text: NotificationText,
-): void {
-  void dispatch(
-    sendNotification({ data: buildOrderNotification(order, session, text), token: session.token }),
-  );
+): Promise<void> {
+  return outbox.enqueue({
+    method: 'post',
+    path: '/mothernotfications',
+    body: buildOrderNotification(order, session, text),
+    label: 'mother notification',
+  });
 }

@@ -1,68 +1,36 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { log } from '../core/log';
+import { useLoad } from '../core/hooks';
+import { onReconnect } from '../core/network';
 import { selectSession, useAppSelector } from '../core/store';
 import { fetchOrders } from './api';
 import type { OrderRecord } from './records';
 import { ordersFor, type OrderListName } from './status';
 
+const NONE: OrderRecord[] = [];
+
 /**
- * One list's orders: fetched on mount, at every change of the store's refresh flag and on pull.
- * Only the most recent fetch may change the list; one that returns late, or after the list has
- * gone, is dropped.
+ * One list's orders: fetched on mount, at every change of the store's refresh flag, on pull and
+ * when the connection comes back. Only the latest fetch counts; one after the list has gone is
+ * dropped. A failed fetch keeps what was shown and says why (`problem`).
  */
 export function useOrderList(list: OrderListName) {
   const session = useAppSelector(selectSession);
   const refreshFlag = useAppSelector((s) => s.updateOrders.updateOrders);
-  const [all, setAll] = useState<OrderRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-  const pulling = useRef(false);
-
-  const token = session?.token;
   const userId = session?.user?._id;
 
-  // the first fetch shares the start-up's request for the same list; later ones ask anew
-  const fetched = useRef(false);
-
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    if (token === undefined || userId === undefined) return;
-    const join = !fetched.current;
-    fetched.current = true;
-    void fetchOrders(token, userId, { join }).then((result) => {
-      if (ticket !== latest.current) return;
-      if (result.ok) {
-        setAll(result.data);
-        setLoading(false);
-      } else {
-        log.error(`order list ${list}`, result.error);
-      }
-      pulling.current = false;
-      setRefreshing(false);
-    });
-  }, [token, userId, list]);
-
-  useEffect(() => {
-    load();
-  }, [load, refreshFlag]);
-
-  // leaving the list drops whatever is still on its way
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
+  const read = useCallback(
+    // the first fetch shares the start-up's request for the same list; later ones ask anew
+    ({ first }: { first: boolean }) =>
+      userId === undefined ? undefined : fetchOrders(userId, { join: first }),
+    // the flag is an input: each change reads again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userId, refreshFlag],
   );
+  const { data, loading, refreshing, problem, refresh, retry } = useLoad(read);
 
-  const refresh = useCallback(() => {
-    if (pulling.current) return;
-    pulling.current = true;
-    setRefreshing(true);
-    load();
-  }, [load]);
+  useEffect(() => onReconnect(retry), [retry]);
 
-  const orders = useMemo(() => ordersFor(list, all), [list, all]);
-  return { orders, loading, refreshing, refresh };
+  const orders = useMemo(() => ordersFor(list, data ?? NONE), [list, data]);
+  return { orders, loaded: data !== undefined, loading, refreshing, problem, refresh, retry };
 }
