@@ -99,7 +99,12 @@ test('a payment window that ends offline sends its cancellation once the connect
   await expect(page.getByTestId('payment-countdown')).toHaveText('20');
   for (let minute = 1; minute <= 19; minute += 1) await page.clock.fastForward('01:00');
   await expect(page.getByTestId('payment-countdown')).toHaveText('1');
-  const sent = countRequests(page);
+  // what reached the backend: tries made while offline fail in the browser and are not counted
+  const reached = new Map<string, number>();
+  page.on('requestfinished', (r) => {
+    const key = `${r.method()} ${new URL(r.url()).pathname}`;
+    reached.set(key, (reached.get(key) ?? 0) + 1);
+  });
   await offline(page);
   await page.clock.fastForward('01:00');
   await expect(page.getByText('تم إلغاء الطلب لعدم الدفع', { exact: true })).toBeVisible();
@@ -111,8 +116,8 @@ test('a payment window that ends offline sends its cancellation once the connect
       return (await rows('reasons', order)).map((r) => r.reson);
     })
     .toEqual(['&~!لم يتم الدفع من قِبَل الأم']);
-  await expect.poll(() => sent.get('POST /setterordercansel')).toBe(1);
-  expect(sent.get('POST /setterorderresone')).toBe(1);
+  await expect.poll(() => reached.get('POST /setterordercansel')).toBe(1);
+  expect(reached.get('POST /setterorderresone')).toBe(1);
 });
 
 test('a list that could not be read says so, never "no orders", and its retry reads it', async ({
