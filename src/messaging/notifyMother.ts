@@ -1,5 +1,5 @@
-import type { OrderRecord, Session } from '../core/records';
 import { outbox } from '../core/outbox';
+import type { OrderRecord, Session } from '../core/records';
 import type { AppDispatch } from '../core/store';
 import { buildOrderNotification, type NotificationText } from './orderNotification';
 
@@ -9,7 +9,7 @@ type NotifiedOrder = Pick<OrderRecord, 'motherowoner' | 'orderid' | 'motherplaye
 
 /**
  * Keeps the order notification for the mother in the outbox, which sends it now or once the
- * connection is back, in order, once. Resolves once it is kept.
+ * connection is back, in order, once: a weak network cannot lose it. Resolves once it is kept.
  */
 export function queueMotherNotice(
   session: Session,
@@ -24,12 +24,12 @@ export function queueMotherNotice(
   });
 }
 
-/** Starts the order notification for the mother; callers do not wait for it. */
+/** The order screens' way to tell the mother; callers that go on at once need not wait. */
 export function notifyMother(
   _dispatch: AppDispatch,
   session: Session,
   order: NotifiedOrder,
   text: NotificationText,
-): void {
-  void queueMotherNotice(session, order, text);
+): Promise<void> {
+  return queueMotherNotice(session, order, text);
 }

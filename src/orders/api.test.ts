@@ -1,11 +1,13 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
+import { setSessionToken } from '../core/auth';
 import * as ordersApi from './api';
 
 const mock = new MockAdapter(api);
 const TOKEN = JSON.stringify('secret-token');
 
+beforeEach(() => setSessionToken(TOKEN));
 afterEach(() => mock.reset());
 
 function sent() {
@@ -22,7 +24,7 @@ describe('each order call sends its path and body with the bearer token', () => 
   test.each([
     [
       'fetchOrders',
-      () => ordersApi.fetchOrders(TOKEN, 'u1'),
+      () => ordersApi.fetchOrders('u1'),
       'get',
       '/settereadrallorder/u1',
       undefined,
@@ -30,7 +32,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'markOrderRead',
-      () => ordersApi.markOrderRead(TOKEN, 'o1'),
+      () => ordersApi.markOrderRead('o1'),
       'get',
       '/settereadrorder/o1',
       undefined,
@@ -38,7 +40,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'acceptOrder',
-      () => ordersApi.acceptOrder(TOKEN, 'o1'),
+      () => ordersApi.acceptOrder('o1'),
       'post',
       '/setterorderaccepted',
       { orderID: 'o1' },
@@ -46,7 +48,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'sendReasons',
-      () => ordersApi.sendReasons(TOKEN, 'o1', '&~!a'),
+      () => ordersApi.sendReasons('o1', '&~!a'),
       'post',
       '/setterorderresone',
       { reson: '&~!a', orderID: 'o1' },
@@ -54,7 +56,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'cancelOrderRequest',
-      () => ordersApi.cancelOrderRequest(TOKEN, 'o1'),
+      () => ordersApi.cancelOrderRequest('o1'),
       'post',
       '/setterordercansel',
       { orderID: 'o1' },
@@ -62,7 +64,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'searchOrder',
-      () => ordersApi.searchOrder(TOKEN, 'o1'),
+      () => ordersApi.searchOrder('o1'),
       'post',
       '/serchorders',
       { orderID: 'o1' },
@@ -70,7 +72,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'checkServiceCode',
-      () => ordersApi.checkServiceCode(TOKEN, 'o1', '12'),
+      () => ordersApi.checkServiceCode('o1', '12'),
       'post',
       '/servicecodde',
       { scurtycode: '12', orderID: 'o1' },
@@ -78,7 +80,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'rateMother',
-      () => ordersApi.rateMother(TOKEN, { owner: 'm1', totalrating: 3.4, orderid: 'o1' }),
+      () => ordersApi.rateMother({ owner: 'm1', totalrating: 3.4, orderid: 'o1' }),
       'patch',
       '/ratemother',
       { owner: 'm1', totalrating: 3.4, orderid: 'o1' },
@@ -93,18 +95,18 @@ describe('each order call sends its path and body with the bearer token', () => 
 
   test('an identifier with a slash stays one path segment', async () => {
     mock.onAny().reply(200, []);
-    await ordersApi.fetchOrders(TOKEN, '../admin');
+    await ordersApi.fetchOrders('../admin');
     expect(sent()[0].url).toBe('/settereadrallorder/..%2Fadmin');
   });
 });
 
 describe('no call throws: failures and malformed replies come back as failures', () => {
   const calls = {
-    fetchOrders: () => ordersApi.fetchOrders(TOKEN, 'u1'),
-    acceptOrder: () => ordersApi.acceptOrder(TOKEN, 'o1'),
-    searchOrder: () => ordersApi.searchOrder(TOKEN, 'o1'),
-    checkServiceCode: () => ordersApi.checkServiceCode(TOKEN, 'o1', '1234'),
-    rateMother: () => ordersApi.rateMother(TOKEN, { owner: 'm', totalrating: 1, orderid: 'o1' }),
+    fetchOrders: () => ordersApi.fetchOrders('u1'),
+    acceptOrder: () => ordersApi.acceptOrder('o1'),
+    searchOrder: () => ordersApi.searchOrder('o1'),
+    checkServiceCode: () => ordersApi.checkServiceCode('o1', '1234'),
+    rateMother: () => ordersApi.rateMother({ owner: 'm', totalrating: 1, orderid: 'o1' }),
   };
 
   test.each(Object.keys(calls))('%s on a server error and on no reply', async (name) => {
@@ -118,25 +120,25 @@ describe('no call throws: failures and malformed replies come back as failures',
 
   test.each([[null], ['text'], [42], [{ orders: [] }]])('order list reply %p', async (reply) => {
     mock.onAny().reply(200, reply);
-    expect((await ordersApi.fetchOrders(TOKEN, 'u1')).ok).toBe(false);
+    expect((await ordersApi.fetchOrders('u1')).ok).toBe(false);
   });
 
   test('elements that are not orders are left out of the list', async () => {
     mock
       .onAny()
       .reply(200, [{ _id: 'a' }, null, 'x', 7, { statuse: 'processing' }, { _id: 5 }, []]);
-    const result = await ordersApi.fetchOrders(TOKEN, 'u1');
+    const result = await ordersApi.fetchOrders('u1');
     expect(result.ok && result.data.map((o) => o._id)).toEqual(['a', '5']);
   });
 
   test.each([[null], ['completed'], [[{ _id: 'o1' }]]])('search reply %p', async (reply) => {
     mock.onAny().reply(200, reply);
-    expect((await ordersApi.searchOrder(TOKEN, 'o1')).ok).toBe(false);
+    expect((await ordersApi.searchOrder('o1')).ok).toBe(false);
   });
 
   test('a search reply without an identifier keeps the one asked for', async () => {
     mock.onAny().reply(200, { statuse: 'completed' });
-    const result = await ordersApi.searchOrder(TOKEN, 'o1');
+    const result = await ordersApi.searchOrder('o1');
     expect(result).toEqual({ ok: true, data: { statuse: 'completed', _id: 'o1' } });
   });
 });
@@ -152,7 +154,7 @@ describe('service code verdicts', () => {
     [{}, 'unclear'],
   ])('%p is %s', async (reply, verdict) => {
     mock.onAny().reply(200, reply);
-    expect(await ordersApi.checkServiceCode(TOKEN, 'o1', '1234')).toEqual({
+    expect(await ordersApi.checkServiceCode('o1', '1234')).toEqual({
       ok: true,
       data: verdict,
     });
@@ -160,7 +162,7 @@ describe('service code verdicts', () => {
 
   test.each([[null], ['ok'], [true]])('%p is a failure', async (reply) => {
     mock.onAny().reply(200, reply);
-    expect((await ordersApi.checkServiceCode(TOKEN, 'o1', '1234')).ok).toBe(false);
+    expect((await ordersApi.checkServiceCode('o1', '1234')).ok).toBe(false);
   });
 });
 
@@ -168,7 +170,7 @@ describe('cancelOrder', () => {
   test('sends the reasons, then the cancellation, with the same order', async () => {
     mock.onPost('/setterorderresone').reply(200, {});
     mock.onPost('/setterordercansel').reply(200, {});
-    expect(await ordersApi.cancelOrder(TOKEN, 'o1', '&~!r')).toEqual({ ok: true });
+    expect(await ordersApi.cancelOrder('o1', '&~!r')).toEqual({ ok: true });
     expect(mock.history.post.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
       ['/setterorderresone', { reson: '&~!r', orderID: 'o1' }],
       ['/setterordercansel', { orderID: 'o1' }],
@@ -178,7 +180,7 @@ describe('cancelOrder', () => {
   test('never cancels when the reasons failed', async () => {
     mock.onPost('/setterorderresone').reply(500);
     mock.onPost('/setterordercansel').reply(200, {});
-    expect(await ordersApi.cancelOrder(TOKEN, 'o1', '&~!r')).toMatchObject({
+    expect(await ordersApi.cancelOrder('o1', '&~!r')).toMatchObject({
       ok: false,
       failedAt: 'reasons',
     });
@@ -188,7 +190,7 @@ describe('cancelOrder', () => {
   test('says which step failed when only the cancellation failed', async () => {
     mock.onPost('/setterorderresone').reply(200, {});
     mock.onPost('/setterordercansel').reply(500);
-    expect(await ordersApi.cancelOrder(TOKEN, 'o1', '&~!r')).toMatchObject({
+    expect(await ordersApi.cancelOrder('o1', '&~!r')).toMatchObject({
       ok: false,
       failedAt: 'cancel',
     });

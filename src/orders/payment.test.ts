@@ -12,7 +12,7 @@ describe('payment window', () => {
     ['20 minutes later', 20 * 60000, 0],
     ['35 minutes later', 35 * 60000, -15],
   ])('%s', (_name, after, remaining) => {
-    const elapsed = elapsedMinutes(acceptTimeFrom(stored), accepted + after);
+    const elapsed = elapsedMinutes(acceptTimeFrom(stored)!, accepted + after);
     expect(remainingMinutes(elapsed)).toBe(remaining);
   });
 
@@ -21,8 +21,7 @@ describe('payment window', () => {
     ['not JSON', 'yesterday'],
     ['JSON but no date', '"soon"'],
     ['JSON of an object', '{}'],
-  ])('an accept time that is %s counts as the start of 1970', (_name, text) => {
-    expect(acceptTimeFrom(text)).toBe(0);
-    expect(remainingMinutes(elapsedMinutes(acceptTimeFrom(text), accepted))).toBeLessThan(0);
+  ])('an accept time that is %s is unknown, not the start of 1970', (_name, text) => {
+    expect(acceptTimeFrom(text)).toBeUndefined();
   });
 });

@@ -5,14 +5,15 @@ export const PAYMENT_CHECK_MS = 10000;
 export const MINUTE_MS = 60000;
 
 /**
- * The accept time in milliseconds from its stored JSON text. A missing or unreadable value counts
- * as the start of 1970, so the window is long over.
+ * The accept time in milliseconds from its stored JSON text; undefined when missing or
+ * unreadable. An unknown time never closes the window: the order may have been accepted a
+ * moment ago on another phone.
  */
-export function acceptTimeFrom(stored: string | undefined): number {
+export function acceptTimeFrom(stored: string | undefined): number | undefined {
   const value = decode<unknown>(stored);
-  if (typeof value !== 'string' && typeof value !== 'number') return 0;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const ms = new Date(value).getTime();
-  return Number.isFinite(ms) ? ms : 0;
+  return Number.isFinite(ms) ? ms : undefined;
 }
 
 export function elapsedMinutes(acceptMs: number, nowMs: number): number {

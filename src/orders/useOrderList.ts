@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { log } from '../core/log';
+import { useLoad } from '../core/hooks';
+import { onReconnect } from '../core/network';
 import { selectSession, useAppSelector, type RootState } from '../core/store';
 import { fetchOrders } from './api';
 import type { OrderRecord } from './records';
 import { ordersFor, type OrderListName } from './status';
+
+const NONE: OrderRecord[] = [];
 
 /** The orders the store holds (the restore reads them), once read: none before. */
 export function heldOrders(data: RootState['orders']['data']): OrderRecord[] | undefined {
@@ -14,9 +17,9 @@ export function heldOrders(data: RootState['orders']['data']): OrderRecord[] | u
 }
 
 /**
- * One list's orders: fetched on mount, at every change of the store's refresh flag and on pull.
- * Only the most recent fetch may change the list; one that returns late, or after the list has
- * gone, is dropped.
+ * One list's orders: fetched on mount, at every change of the store's refresh flag, on pull and
+ * when the connection comes back. Only the latest fetch counts; one after the list has gone is
+ * dropped. A failed fetch keeps what was shown and says why (`problem`).
  */
 export function useOrderList(list: OrderListName) {
   const session = useAppSelector(selectSession);
@@ -24,55 +27,29 @@ export function useOrderList(list: OrderListName) {
   // shown at once from the store, until the list's own fetch answers
   const held = useAppSelector((s) => s.orders.data);
   const [initial] = useState(() => heldOrders(held));
-  const [all, setAll] = useState<OrderRecord[]>(initial ?? []);
-  const [loading, setLoading] = useState(initial === undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-  const pulling = useRef(false);
-
-  const token = session?.token;
   const userId = session?.user?._id;
 
-  // the first fetch shares the start-up's request for the same list; later ones ask anew
-  const fetched = useRef(false);
-
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    if (token === undefined || userId === undefined) return;
-    const join = !fetched.current;
-    fetched.current = true;
-    void fetchOrders(token, userId, { join }).then((result) => {
-      if (ticket !== latest.current) return;
-      if (result.ok) {
-        setAll(result.data);
-        setLoading(false);
-      } else {
-        log.error(`order list ${list}`, result.error);
-      }
-      pulling.current = false;
-      setRefreshing(false);
-    });
-  }, [token, userId, list]);
-
-  useEffect(() => {
-    load();
-  }, [load, refreshFlag]);
-
-  // leaving the list drops whatever is still on its way
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
+  const read = useCallback(
+    // the first fetch shares the start-up's request for the same list; later ones ask anew
+    ({ first }: { first: boolean }) =>
+      userId === undefined ? undefined : fetchOrders(userId, { join: first }),
+    // the flag is an input: each change reads again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userId, refreshFlag],
   );
+  const { data, loading, refreshing, problem, refresh, retry } = useLoad(read);
 
-  const refresh = useCallback(() => {
-    if (pulling.current) return;
-    pulling.current = true;
-    setRefreshing(true);
-    load();
-  }, [load]);
+  useEffect(() => onReconnect(retry), [retry]);
 
-  const orders = useMemo(() => ordersFor(list, all), [list, all]);
-  return { orders, loading, refreshing, refresh };
+  const shown = data ?? initial;
+  const orders = useMemo(() => ordersFor(list, shown ?? NONE), [list, shown]);
+  return {
+    orders,
+    loaded: shown !== undefined,
+    loading: loading && initial === undefined,
+    refreshing,
+    problem,
+    refresh,
+    retry,
+  };
 }

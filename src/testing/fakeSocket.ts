@@ -39,6 +39,11 @@ export class FakeSocket {
 export const sockets: FakeSocket[] = [];
 
 export const socketModule = {
+  // the online state reads the live channel's status; the fake channel is always up
+  liveConnected: () => true,
+  onLiveStatus: () => () => {},
+  onSocketReconnect: () => () => {},
+  closeAllSockets: () => {},
   openSocket: (url: string, token?: string) => {
     const s = new FakeSocket(url, token);
     sockets.push(s);

@@ -2,17 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAction } from '../../core/hooks';
 import { log } from '../../core/log';
+import { problemText } from '../../core/problem';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { ORDER_CANCELLED_WITH_REASONS } from '../../messaging/orderNotification';
 import { colors, fonts, roles } from '../../ui/colors';
 import { cancelOrder } from '../api';
+import { checkedWrite, isCancelled } from '../checked';
 import { goToTabs } from '../navigation';
 import type { OrderRecord } from '../records';
 import { CANCEL_CHOICES, sheetReasonsText, toggleReason } from '../reasons';
 import { CheckedCircle, EmptyCircle, NoteIcon, QuestionIcon } from './icons';
 import { SendCancelRow, Sheet } from '../../ui/Sheet';
+
+const CANCEL_FAILED = 'حدث خطأ في إلغاء الطلب';
 
 export interface MyCancelComponentProps {
   orderId: string;
@@ -43,21 +48,40 @@ export function MyCancelComponent({
     setAccumulated((text) => toggleReason(text, CANCEL_CHOICES[index], on));
   };
 
-  const sendCancelReasons = async () => {
+  // one cancellation per press while one is on its way
+  const action = useAction();
+  const [failure, setFailure] = useState('');
+
+  const sendCancelReasons = () => {
     if (!session) return;
-    const result = await cancelOrder(session.token, orderId, sheetReasonsText(accumulated, note));
-    if (!result.ok) {
-      log.error(`sendCancelReasons ${result.failedAt}`, result.error);
-      return;
-    }
-    notifyMother(
-      dispatch,
-      session,
-      { motherowoner, orderid: orderNumber, motherplayerid },
-      ORDER_CANCELLED_WITH_REASONS,
+    setFailure('');
+    void action.run(
+      async () => {
+        const checked = await checkedWrite(
+          orderId,
+          async () => {
+            const result = await cancelOrder(orderId, sheetReasonsText(accumulated, note));
+            if (!result.ok) log.error(`sendCancelReasons ${result.failedAt}`, result.problem.kind);
+            return result.ok ? { ok: true as const, data: true } : result;
+          },
+          isCancelled,
+        );
+        if (checked.outcome === 'done') {
+          await notifyMother(
+            dispatch,
+            session,
+            { motherowoner, orderid: orderNumber, motherplayerid },
+            ORDER_CANCELLED_WITH_REASONS,
+          );
+          dispatch(updateOrders());
+        }
+        return checked;
+      },
+      (checked) => {
+        if (checked.outcome === 'done') goToTabs(navigation);
+        else setFailure(problemText(checked.problem, CANCEL_FAILED));
+      },
     );
-    dispatch(updateOrders());
-    goToTabs(navigation);
   };
 
   return (
@@ -93,7 +117,12 @@ export function MyCancelComponent({
         onChangeText={setNote}
         style={styles.note}
       />
-      <SendCancelRow onSend={() => void sendCancelReasons()} onClose={onClose} />
+      {failure ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
+      <SendCancelRow onSend={sendCancelReasons} onClose={onClose} />
     </Sheet>
   );
 }
@@ -105,6 +134,13 @@ const styles = StyleSheet.create({
     color: colors.textBlackColor,
     textAlign: 'center',
     marginBottom: 12,
+  },
+  failure: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: roles.error,
+    textAlign: 'center',
+    marginTop: 8,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
   headingText: {

@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAction } from '../../core/hooks';
 import { log } from '../../core/log';
+import { problemText } from '../../core/problem';
 import { selectSession, useAppSelector } from '../../core/store';
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import { rateMother } from '../api';
 import { shownText } from '../format';
 import type { OrderRecord } from '../records';
@@ -21,6 +23,8 @@ export const REVIEW_QUESTIONS = [
 /** Overall satisfaction first, then the four questions; every sheet starts from these. */
 export const START_RATINGS = [5, 3, 3, 3, 3] as const;
 
+export const RATING_FAILED = 'تعذر إرسال التقييم، حاول مرة أخرى';
+
 export function meanRating(ratings: readonly number[]): number {
   return ratings.reduce((sum, r) => sum + r, 0) / ratings.length;
 }
@@ -33,18 +37,29 @@ export function MyReviewComponent({ order, onClose }: { order: OrderRecord; onCl
   const rate = (scale: number) => (n: number) =>
     setRatings((r) => r.map((v, i) => (i === scale ? n : v)));
 
-  const sendReview = async () => {
+  // one rating per press while one is on its way
+  const action = useAction();
+  const [failure, setFailure] = useState('');
+
+  const sendReview = () => {
     if (!session) return;
-    const result = await rateMother(session.token, {
-      owner: shownText(order.motherowoner),
-      totalrating: meanRating(ratings),
-      orderid: order._id,
-    });
-    if (!result.ok) {
-      log.error('sendReview', result.error);
-      return;
-    }
-    navigation.goBack();
+    setFailure('');
+    void action.run(
+      () =>
+        rateMother({
+          owner: shownText(order.motherowoner),
+          totalrating: meanRating(ratings),
+          orderid: order._id,
+        }),
+      (result) => {
+        if (result.ok) {
+          navigation.goBack();
+          return;
+        }
+        log.error('sendReview', result.problem.kind);
+        setFailure(problemText(result.problem, RATING_FAILED));
+      },
+    );
   };
 
   return (
@@ -66,7 +81,12 @@ export function MyReviewComponent({ order, onClose }: { order: OrderRecord; onCl
             />
           </View>
         ))}
-        <SendCancelRow onSend={() => void sendReview()} onClose={onClose} />
+        {failure ? (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {failure}
+          </Text>
+        ) : null}
+        <SendCancelRow onSend={sendReview} onClose={onClose} />
       </ScrollView>
     </Sheet>
   );
@@ -92,6 +112,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.textGreyColor,
     marginHorizontal: 6,
+  },
+  failure: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: roles.error,
+    textAlign: 'center',
+    marginTop: 8,
   },
   question: { alignItems: 'center', marginVertical: 8 },
   questionText: {

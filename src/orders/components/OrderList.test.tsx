@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { api } from '../../core/api';
+import { NETWORK_MESSAGE } from '../../core/problem';
 import { createAppStore, ordersThunk, updateOrders } from '../../core/store';
 import { ordersLoaded } from '../../core/store/actions';
 import { groupOrders } from '../../core/store/thunks';
@@ -13,6 +14,9 @@ import { captureLog } from '../../testing/captureLog';
 
 // the bell's live channel stays off the network
 jest.mock('../../core/socket', () => ({
+  liveConnected: () => true,
+  onLiveStatus: () => () => {},
+  onSocketReconnect: () => () => {},
   openSocket: () => {
     const socket = { on: () => socket, emit: () => socket, disconnect: () => socket };
     return socket;
@@ -97,11 +101,16 @@ describe('the order lists', () => {
     expect(screen.getByText('قيد الانتظار')).toBeTruthy();
   });
 
-  test('an empty reply shows the empty text; a failed first fetch keeps the spinner', async () => {
-    mock.onGet(LIST).replyOnce(500).onGet(LIST).reply(200, []);
+  test('a failed first fetch says so with a retry, never the empty text; an empty reply does', async () => {
+    mock.onGet(LIST).replyOnce(500).onGet(LIST).networkErrorOnce().onGet(LIST).reply(200, []);
     const h = await openTabs();
     await act(async () => {});
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getAllByText('تعذر تحميل الطلبات').length).toBeGreaterThan(0);
+    expect(screen.queryByText('لا توجد طلبات')).toBeNull();
+    await fireEvent.press(screen.getAllByText('إعادة المحاولة')[0]);
+    await act(async () => {});
+    expect(screen.getAllByText(NETWORK_MESSAGE).length).toBeGreaterThan(0);
+    expect(screen.queryByText('لا توجد طلبات')).toBeNull();
     await act(async () => {
       h.store.dispatch(updateOrders());
     });

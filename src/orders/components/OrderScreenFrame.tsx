@@ -14,6 +14,8 @@ export function OrderScreenFrame({
   title,
   onBack,
   loading,
+  error,
+  onRetry,
   children,
   bottom,
   overlays,
@@ -21,6 +23,9 @@ export function OrderScreenFrame({
   title: string;
   onBack: () => void;
   loading: boolean;
+  /** Shown in place of the body, with a retry when `onRetry` is given. */
+  error?: string;
+  onRetry?: () => void;
   children?: ReactNode;
   bottom?: ReactNode;
   overlays?: ReactNode;
@@ -31,6 +36,8 @@ export function OrderScreenFrame({
       style={styles.screen}
       header={<Header title={title} onBack={onBack} />}
       loading={loading}
+      error={error}
+      onRetry={onRetry}
       overlays={overlays}
     >
       <>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../../core/api';
+import { NETWORK_MESSAGE } from '../../core/problem';
 import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
 import { AcceptedOrder } from './AcceptedOrder';
 import { captureLog } from '../../testing/captureLog';
@@ -110,20 +111,25 @@ describe('AcceptedOrder', () => {
   });
 
   test.each([
-    ['a reply with neither field', 200, { message: 'ok' }],
-    ['a failed request', 500, { error: 'x' }],
-    ['a reply that is no object', 200, 'started'],
-  ])('%s shows nothing and keeps the sheet open', async (_name, status, body) => {
-    mock.onPost('/servicecodde').reply(status, body);
+    ['a reply with neither field', 200, { message: 'ok' }, 'حدث خطأ في التحقق من الكود'],
+    ['a failed request', 500, { error: 'x' }, 'حدث خطأ في التحقق من الكود'],
+    ['a reply that is no object', 200, 'started', 'حدث خطأ في التحقق من الكود'],
+    ['a refusal (too many tries)', 429, { error: 'locked' }, 'عفوًا، كود خاطيء'],
+    ['no answer', 0, undefined, NETWORK_MESSAGE],
+  ])('%s says so and keeps the sheet open', async (_name, status, body, text) => {
+    if (status === 0) mock.onPost('/servicecodde').networkError();
+    else mock.onPost('/servicecodde').reply(status, body);
     const h = await open();
     await fireEvent.press(screen.getByText('بدء الخدمة'));
     await type({ 3: '4' });
     await fireEvent.press(screen.getAllByText('بدء الخدمة')[1]);
     await act(async () => {});
-    expect(screen.queryByTestId('my-alert')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('English')).toBeNull();
     expect(screen.getByTestId('code-digit-3')).toBeTruthy();
     expect(await AsyncStorage.getItem('currentOrder')).toBeNull();
     expect(h.stack()).toEqual(['BottomTabNavigator', 'AcceptedOrder']);
+    await fireEvent.press(screen.getByText('موافق'));
     await fireEvent.press(screen.getAllByText('بدء الخدمة')[1]);
     expect(codesSent()).toHaveLength(2);
   });

@@ -11,18 +11,32 @@ import { SERVICE_STARTED } from '../../messaging/orderNotification';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { MyAlert } from '../../ui/MyAlert';
-import { checkServiceCode } from '../api';
+import { checkServiceCode, type CodeVerdict } from '../api';
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { cardStyles, OrderSummaryCard } from '../components/OrderSummaryCard';
 import { VerifyCode } from '../components/VerifyCode';
 import type { OrderRecord } from '../records';
-import { useAlive } from '../../core/hooks';
+import { useAction, useAlive } from '../../core/hooks';
+import { problemText, type Result } from '../../core/problem';
 
 const NO_ORDER: OrderRecord = { _id: '' };
 
 /** True when the stored `currentOrder` names this order: its text decodes to the JSON of `_id`. */
 export function isCurrentOrder(stored: string | undefined, orderId: string): boolean {
   return decode<unknown>(stored) === JSON.stringify(orderId);
+}
+
+export const WRONG_CODE = 'عفوًا، كود خاطيء';
+const CODE_FAILED = 'حدث خطأ في التحقق من الكود';
+
+/**
+ * What the sitter reads after a code that did not start the service: a wrong or refused code
+ * (too many tries) is the wrong-code text, no answer the network text, anything else a failure.
+ */
+export function codeFailureText(result: Result<CodeVerdict>): string {
+  if (result.ok) return result.data === 'wrong' ? WRONG_CODE : CODE_FAILED;
+  if (result.problem.kind === 'refused') return WRONG_CODE;
+  return problemText(result.problem, CODE_FAILED);
 }
 
 /** A paid order: the sitter starts the service with the family's code, or finds the way there. */
@@ -33,10 +47,10 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
   const alive = useAlive();
   const [ready, setReady] = useState(false);
   const [started, setStarted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // one code request at a time; the sheet keeps its digits whatever the answer
+  const action = useAction();
   const [sheet, setSheet] = useState(false);
-  const [wrongCode, setWrongCode] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const code = useRef('');
 
   useEffect(() => {
@@ -47,34 +61,34 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
     });
   }, [order._id, alive]);
 
-  const submit = async () => {
-    if (running.current || !session) return;
-    running.current = true;
-    setBusy(true);
-    const result = await checkServiceCode(session.token, order._id, code.current);
-    if (result.ok && result.data === 'accepted') {
-      dispatch(updateOrders());
-      await storage.currentOrder.set(order._id);
-      if (!(await storage.openOrder.set(order))) log.error('store the open order');
-      notifyMother(dispatch, session, order, SERVICE_STARTED);
-      running.current = false;
-      if (!alive.current) return;
-      setBusy(false);
-      // the tabs stay under the chat, so its back leads to the orders and not to this screen
-      navigation.reset({
-        index: 1,
-        routes: [
-          { name: 'BottomTabNavigator' },
-          { name: 'Chat', params: { data: order, comingFrom: 'OrderCodeVerify' } },
-        ],
-      });
-      return;
-    }
-    if (!result.ok) log.error('submit service code', result.error);
-    running.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (result.ok && result.data === 'wrong') setWrongCode(true);
+  const submit = () => {
+    if (!session) return;
+    void action.run(
+      async () => {
+        const result = await checkServiceCode(order._id, code.current);
+        if (result.ok && result.data === 'accepted') {
+          dispatch(updateOrders());
+          await storage.currentOrder.set(order._id);
+          if (!(await storage.openOrder.set(order))) log.error('store the open order');
+          await notifyMother(dispatch, session, order, SERVICE_STARTED);
+        }
+        return result;
+      },
+      (result) => {
+        if (result.ok && result.data === 'accepted') {
+          // the tabs stay under the chat, so its back leads to the orders and not to this screen
+          navigation.reset({
+            routes: [
+              { name: 'BottomTabNavigator' },
+              { name: 'Chat', params: { data: order, comingFrom: 'OrderCodeVerify' } },
+            ],
+          });
+          return;
+        }
+        if (!result.ok) log.error('submit service code', result.problem.kind);
+        setFailure(codeFailureText(result));
+      },
+    );
   };
 
   return (
@@ -108,16 +122,16 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
         <>
           {sheet ? (
             <VerifyCode
-              busy={busy}
-              onSubmit={() => void submit()}
+              busy={action.busy}
+              onSubmit={submit}
               onClose={() => setSheet(false)}
               onReport={(typed) => {
                 code.current = typed;
               }}
             />
           ) : null}
-          {wrongCode ? (
-            <MyAlert alertText="عفوًا، كود خاطيء" error closePopUp={() => setWrongCode(false)} />
+          {failure ? (
+            <MyAlert alertText={failure} error closePopUp={() => setFailure(undefined)} />
           ) : null}
         </>
       }

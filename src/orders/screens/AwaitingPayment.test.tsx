@@ -102,7 +102,6 @@ describe('AwaitingPayment: the window and the checks', () => {
     ],
     ['20 minutes after: no check at all', 20, false],
     ['35 minutes after', 35, false],
-    ['with no accept time stored', undefined, false],
   ])('opened %s', async (_name, minutesAgo, checks) => {
     await acceptedMinutesAgo(minutesAgo);
     mock.onPost('/serchorders').reply(200, { ...order });
@@ -117,7 +116,34 @@ describe('AwaitingPayment: the window and the checks', () => {
     expect(urls()).not.toContain('/mothernotfications');
   });
 
+  test('with no accept time kept the payment is checked and nothing is cancelled', async () => {
+    mock.onPost('/serchorders').reply(200, { ...order });
+    await open();
+    expect(screen.getByText('بانتظار الدفع')).toBeTruthy();
+    expect(screen.queryByTestId('payment-countdown')).toBeNull();
+    await advance(25 * 60000);
+    expect(urls().filter((u) => u !== '/serchorders')).toEqual([]);
+    expect(urls().length).toBeGreaterThan(100);
+    expect(screen.queryByText('تم إلغاء الطلب لعدم الدفع')).toBeNull();
+  });
+
+  test('a window that ends without a connection keeps its cancellation on the device', async () => {
+    await acceptedMinutesAgo(25);
+    mock.onPost('/setterorderresone').networkError();
+    await open();
+    const kept = JSON.parse((await AsyncStorage.getItem('outbox')) ?? '[]') as {
+      path: string;
+      body: unknown;
+    }[];
+    expect(kept.map((e) => [e.path, e.body])).toEqual([
+      ['/setterorderresone', { reson: '&~!لم يتم الدفع من قِبَل الأم', orderID: 'order-1' }],
+      ['/setterordercansel', { orderID: 'order-1' }],
+    ]);
+    expect(screen.getByText('تم إلغاء الطلب لعدم الدفع')).toBeTruthy();
+  });
+
   test('the cancellation alert leads back to the tabs', async () => {
+    await acceptedMinutesAgo(25);
     mock.onPost('/setterorderresone').reply(200, {});
     mock.onPost('/setterordercansel').reply(200, {});
     const h = await open();

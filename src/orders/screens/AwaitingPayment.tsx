@@ -7,7 +7,8 @@ import { log } from '../../core/log';
 import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, fonts } from '../../ui/colors';
 import { MyAlert } from '../../ui/MyAlert';
-import { cancelOrder, searchOrder } from '../api';
+import { outbox } from '../../core/outbox';
+import { cancelEntries, cancelOrder, searchOrder } from '../api';
 import { CountdownRing } from '../../ui/CountdownRing';
 import { OrderScreenFrame } from '../components/OrderScreenFrame';
 import { OrderSummaryCard } from '../components/OrderSummaryCard';
@@ -37,6 +38,8 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
   const [minutes, setMinutes] = useState(PAYMENT_WINDOW_MINUTES);
+  // false when no accept time is kept: the payment is checked, the window never closes
+  const [timed, setTimed] = useState(true);
   const [paidOrder, setPaidOrder] = useState<OrderRecord | undefined>(undefined);
   const [cancelled, setCancelled] = useState(false);
   const [paidAlert, setPaidAlert] = useState(false);
@@ -51,10 +54,10 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
     let open = true;
     const checkPayment = async () => {
       if (token === undefined) return;
-      const result = await searchOrder(token, order._id);
+      const result = await searchOrder(order._id);
       if (!open) return;
       if (!result.ok) {
-        log.error('checkPayment', result.error);
+        log.error('checkPayment', result.problem.kind);
         return;
       }
       if (result.data.statuse === 'completed') {
@@ -67,7 +70,15 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
       const now = Date.now();
       const stored = await storage.acceptTime(order._id).text();
       if (!open) return;
-      const elapsed = elapsedMinutes(acceptTimeFrom(stored), now);
+      const accepted = acceptTimeFrom(stored);
+      if (accepted === undefined) {
+        log.error('AwaitingPayment', 'no accept time kept');
+        setTimed(false);
+        check = setInterval(() => void checkPayment(), PAYMENT_CHECK_MS);
+        setLoading(false);
+        return;
+      }
+      const elapsed = elapsedMinutes(accepted, now);
       if (elapsed < PAYMENT_WINDOW_MINUTES) {
         check = setInterval(() => void checkPayment(), PAYMENT_CHECK_MS);
       }
@@ -84,19 +95,26 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
 
   // the countdown runs in whole minutes while the payment block is shown
   useEffect(() => {
-    if (loading || paid) return;
+    if (loading || paid || !timed) return;
     const tick = setInterval(() => setMinutes((m) => (m > 0 ? m - 1 : m)), MINUTE_MS);
     return () => clearInterval(tick);
-  }, [loading, paid]);
+  }, [loading, paid, timed]);
 
   // cancelOrderNoPayment: once, when the countdown has reached 0 without payment
   useEffect(() => {
-    if (loading || paid || minutes > 0 || cancelStarted.current || token === undefined) return;
+    if (loading || paid || !timed || minutes > 0 || cancelStarted.current) return;
+    if (token === undefined) return;
     cancelStarted.current = true;
     void (async () => {
-      const result = await cancelOrder(token, order._id, NOT_PAID);
-      if (!result.ok) {
-        log.error(`cancelOrderNoPayment ${result.failedAt}`, result.error);
+      const result = await cancelOrder(order._id, NOT_PAID);
+      if (!result.ok && result.problem.kind === 'network') {
+        // no connection: the cancellation waits on the device and goes out once it is back
+        const steps = cancelEntries(order._id, NOT_PAID);
+        for (const step of result.failedAt === 'cancel' ? steps.slice(1) : steps) {
+          await outbox.enqueue(step);
+        }
+      } else if (!result.ok) {
+        log.error(`cancelOrderNoPayment ${result.failedAt}`, result.problem.kind);
         return;
       }
       dispatch(updateOrders());
@@ -104,7 +122,7 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
       setCancelled(true);
       setCancelAlert(true);
     })();
-  }, [loading, paid, minutes, token, order._id, dispatch, alive]);
+  }, [loading, paid, timed, minutes, token, order._id, dispatch, alive]);
 
   return (
     <OrderScreenFrame
@@ -136,11 +154,13 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
       {paid ? null : (
         <View style={styles.block}>
           <Text style={styles.label}>{cancelled ? 'تم إلغاء الطلب' : 'بانتظار الدفع'}</Text>
-          <CountdownRing
-            value={minutes}
-            total={PAYMENT_WINDOW_MINUTES}
-            testID="payment-countdown"
-          />
+          {timed ? (
+            <CountdownRing
+              value={minutes}
+              total={PAYMENT_WINDOW_MINUTES}
+              testID="payment-countdown"
+            />
+          ) : null}
         </View>
       )}
     </OrderScreenFrame>

@@ -159,7 +159,7 @@ describe('OrderDetails', () => {
       'only the cancellation fails',
       200,
       500,
-      undefined,
+      'حدث خطأ في رفض الطلب',
       ['/setterorderresone', '/setterordercansel'],
     ],
   ])('when %s', async (_name, reasonsStatus, cancelStatus, message, urls) => {
