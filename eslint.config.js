@@ -92,9 +92,8 @@ const colourLiterals = [
 // module, the files that hold the token today.
 const TOKEN_WRITERS = [
   'src/core/store/thunks.ts',
-  'src/root/startDecision.ts',
-  'src/signin/NumberVerificationNewSession.tsx',
-  'src/signin/UnderReview.tsx',
+  // the one session module; the files below it move to reading the holder
+  'src/signin/session.ts',
   'src/orders/api.ts',
   'src/messaging/chat/extraWork.ts',
   'src/messaging/Notifications.tsx',

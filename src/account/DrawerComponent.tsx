@@ -23,9 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerContext } from '../navigation/drawer';
 import { isRightToLeft } from '../core/platform/direction';
 import type { RouteName } from '../navigation/types';
-import { restartApp } from '../core/control';
-import { storage } from '../core/storage';
-import { log } from '../core/log';
+import { signOut as endSession } from '../signin/session';
 import { colors, fonts, roles } from '../ui/colors';
 import {
   AboutPicture,
@@ -42,13 +40,7 @@ export const DRAWER_WIDTH = 220;
 
 /** Only the token and the availability go; every other key stays for the next sign-in. */
 export async function signOut(): Promise<void> {
-  if (!(await storage.sitterOnline.remove())) return;
-  if (!(await storage.token.remove())) return;
-  try {
-    await restartApp();
-  } catch (error) {
-    log.error('signOut restart', error);
-  }
+  await endSession();
 }
 
 interface Entry {

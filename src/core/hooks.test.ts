@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useCallback } from 'react';
 
 import { useAction, useLoad } from './hooks';
+import { onReconnect } from './network';
 import { ok, type Result } from './problem';
 
 /** A promise settled from the test. */
@@ -10,6 +11,19 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+// the connection's return is fired by the test
+jest.mock('./network', () => {
+  const listeners = new Set<() => void>();
+  return {
+    onReconnect: jest.fn((cb: () => void) => {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    }),
+    reconnect: () => listeners.forEach((cb) => cb()),
+  };
+});
+const reconnect = (jest.requireMock('./network') as { reconnect: () => void }).reconnect;
 
 describe('useAction', () => {
   it('runs one task at a time and shows it busy', async () => {
@@ -150,5 +164,21 @@ describe('useLoad', () => {
     const none = await mount(() => undefined);
     await act(async () => none.result.current.refresh());
     expect(none.result.current).toMatchObject({ loading: true, refreshing: false });
+  });
+});
+
+describe('useLoad when the connection is back', () => {
+  it('reads again after a failure, and stops listening once the screen has gone', async () => {
+    const replies: Result<string>[] = [{ ok: false, problem: { kind: 'network' } }, ok('back')];
+    const read = jest.fn(() => Promise.resolve(replies.shift()!));
+    const { result, unmount } = await renderHook(() => useLoad(read));
+    expect(result.current.problem).toEqual({ kind: 'network' });
+    await act(async () => reconnect());
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ data: 'back', problem: undefined, loading: false });
+    await unmount();
+    await act(async () => reconnect());
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(onReconnect)).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onReconnect } from './network';
 import { classify, type Problem, type Result } from './problem';
 
 /** False once the screen has gone, so that late replies change nothing. */
@@ -67,7 +68,8 @@ export interface Loaded<T> {
  * `read` runs when the screen shows and again whenever `read` itself changes (wrap it in
  * useCallback with what it depends on, a refresh flag included). Only the latest read may change
  * the state; a reply after the screen has gone is dropped. `read` returns undefined when there is
- * nothing to read yet (no session); `first` is true for the screen's first read.
+ * nothing to read yet (no session); `first` is true for the screen's first read. When the
+ * connection comes back the screen reads again.
  */
 export function useLoad<T>(
   read: (run: { first: boolean }) => Promise<Result<T>> | undefined,
@@ -126,6 +128,9 @@ export function useLoad<T>(
   }, [start]);
 
   const retry = useCallback(() => start('retry'), [start]);
+
+  // the connection is back: the screen on show reads its data again
+  useEffect(() => onReconnect(() => start('retry')), [start]);
 
   return { ...state, refresh, retry };
 }

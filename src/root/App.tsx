@@ -73,10 +73,11 @@ export const ready: Promise<Start | undefined> = tracked(
 );
 
 type NavigatorModule = typeof import('./navigation/Navigator');
-interface Handover {
-  Navigator: NavigatorModule['Navigator'];
-  first: FirstRoute;
-}
+type RestoreModule = typeof import('./restore');
+type Handover =
+  | { Navigator: NavigatorModule['Navigator']; first: FirstRoute; Retry?: undefined }
+  /** the restore got no answer: the retry face, the session kept */
+  | { Retry: RestoreModule['RestoreRetry'] };
 
 let navigatorLoad: Promise<NavigatorModule> | undefined;
 let screensLoad: Promise<unknown> | undefined;
@@ -99,13 +100,20 @@ function loadAll(): Promise<NavigatorModule> {
 async function goOn(start: Start): Promise<Handover | undefined> {
   const navigator = loadAll();
   const faces = allFonts();
-  const outcome: Promise<FirstRoute | undefined> =
+  const outcome: Promise<FirstRoute | RestoreModule['RestoreRetry'] | undefined> =
     start.route === 'restore'
-      ? import('./restore').then((m) =>
-          m.restoreSession(start.keys, m.store.dispatch, Promise.all([navigator, faces])),
-        )
+      ? import('./restore').then(async (m) => {
+          const route = await m.restoreSession(
+            start.keys,
+            m.store.dispatch,
+            Promise.all([navigator, faces]),
+          );
+          return route === 'retry' ? m.RestoreRetry : route;
+        })
       : Promise.resolve(start.route === 'introduction' ? undefined : start.route);
-  const [{ Navigator }, first] = await Promise.all([navigator, outcome, faces]);
+  const first = await outcome;
+  if (typeof first === 'function') return { Retry: first };
+  const [{ Navigator }] = await Promise.all([navigator, faces]);
   return first === undefined ? undefined : { Navigator, first };
 }
 
@@ -154,6 +162,25 @@ function FirstRoot() {
     return () => cancel();
   }, [introduction]);
 
+  // "إعادة المحاولة" after a restore without an answer: the same decision, from fresh reads
+  const [retrying, setRetrying] = useState(false);
+  const retryStart = () => {
+    if (retrying) return;
+    setRetrying(true);
+    void readStartKeys()
+      .then((read) => goOn({ keys: read, route: startRoute(read) }))
+      .then(
+        (next) => {
+          setRetrying(false);
+          if (next) flushSync(() => setHandover(next));
+        },
+        (error: unknown) => {
+          setRetrying(false);
+          log.error('start', error);
+        },
+      );
+  };
+
   // "هيا نبدأ": the same decision again, from fresh reads
   const finishIntroduction = () => {
     if (finishing) return;
@@ -171,7 +198,8 @@ function FirstRoot() {
 
   if (!start) return <Loading />;
   let face;
-  if (handover) face = <handover.Navigator first={handover.first} />;
+  if (handover?.Retry) face = <handover.Retry retrying={retrying} onRetry={retryStart} />;
+  else if (handover) face = <handover.Navigator first={handover.first} />;
   else if (introduction) face = <IntroductionFace onDone={finishIntroduction} />;
   else face = <SplashFace />;
   return (

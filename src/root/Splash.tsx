@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../core/store';
 import type { StackScreenProps } from '../navigation/types';
 import { allFonts } from './fonts';
+import { RestoreRetry } from './RestoreRetry';
 import { IntroductionFace, SplashFace } from './SplashFace';
 import { decideStart } from './startDecision';
 
@@ -13,6 +14,7 @@ import { decideStart } from './startDecision';
 export function Splash({ navigation }: StackScreenProps<'Splash'>) {
   const dispatch = useAppDispatch();
   const [introduction, setIntroduction] = useState(false);
+  const [retry, setRetry] = useState<'no' | 'offer' | 'running'>('no');
   const alive = useRef(true);
 
   const start = useCallback(
@@ -21,6 +23,10 @@ export function Splash({ navigation }: StackScreenProps<'Splash'>) {
         if (!alive.current) return;
         if (outcome === 'introduction') {
           setIntroduction(true);
+          return;
+        }
+        if (outcome === 'retry') {
+          setRetry('offer');
           return;
         }
         // the next screen's texts must not change face
@@ -43,5 +49,17 @@ export function Splash({ navigation }: StackScreenProps<'Splash'>) {
     };
   }, [start]);
 
+  if (retry !== 'no') {
+    return (
+      <RestoreRetry
+        retrying={retry === 'running'}
+        onRetry={() => {
+          if (retry === 'running') return;
+          setRetry('running');
+          void start();
+        }}
+      />
+    );
+  }
   return introduction ? <IntroductionFace onDone={() => void start()} /> : <SplashFace />;
 }

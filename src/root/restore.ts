@@ -2,3 +2,4 @@
 // sends its requests while the navigator's code is still on its way.
 export { restoreSession } from './startDecision';
 export { store } from './appStore';
+export { RestoreRetry } from './RestoreRetry';

@@ -149,12 +149,35 @@ describe('session restore', () => {
     expect(requests(mock)).not.toContain('GET /settereadrallorder/user-1');
   });
 
-  it('ends on sign-in while the backend is unreachable and restores on the next start', async () => {
+  // a failure of the connection never drops the stored session nor sends her to sign-in
+  it.each([
+    ['no answer', (m: MockAdapter) => m.onAny().networkError(), 'retry'],
+    ['no answer in time', (m: MockAdapter) => m.onGet('/setters/me').timeout(), 'retry'],
+    ['a server fault', (m: MockAdapter) => m.onGet('/setters/me').reply(500, {}), 'retry'],
+    [
+      'the user read failing',
+      (m: MockAdapter) => {
+        m.onGet('/setters/me').reply(200, SETTER);
+        m.onGet('/users/me').networkError();
+      },
+      'retry',
+    ],
+    [
+      'a refused token',
+      (m: MockAdapter) => m.onGet('/setters/me').reply(401, {}),
+      'SignUpNewSession',
+    ],
+  ])('with %s the start ends on %s, keys kept, nothing applied', async (_label, fault, outcome) => {
     await signedInDevice();
-    mock.onAny().networkError();
-    expect(await decideStart(createAppStore().dispatch)).toBe('SignUpNewSession');
+    fault(mock);
+    const store = createAppStore();
+    expect(await decideStart(store.dispatch)).toBe(outcome);
     expect(await getItem('@token')).toBe('"tok-1"');
+    expect(await getItem('@firstOpen')).not.toBeNull();
+    expect(store.getState().userReducer.data).toBe('');
+    expect(sockets).toHaveLength(0);
 
+    // the retry (or the next start) restores once the backend answers
     mock.reset();
     backendUp();
     expect(await decideStart(createAppStore().dispatch)).toBe('BottomTabNavigator');

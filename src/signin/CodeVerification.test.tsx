@@ -6,7 +6,8 @@ import { api } from '../core/api';
 import { getItem, setItem } from '../core/control';
 import { selectSession } from '../core/store';
 import { NumberVerification } from './NumberVerification';
-import { NumberVerificationNewSession } from './NumberVerificationNewSession';
+import { NETWORK_MESSAGE } from '../core/problem';
+import { CODE_NOT_CHECKED, NumberVerificationNewSession } from './NumberVerificationNewSession';
 
 // Fake timers throughout: the countdown ticks in every test and switching clocks mid-file
 // leaves the renderer's scheduler on the wrong one.
@@ -215,4 +216,67 @@ describe('NumberVerificationNewSession after an accepted code', () => {
     expect(await getItem('@token')).toBe('"tok-7"');
     expect(await getItem('setterreview')).toBeUndefined();
   });
+});
+
+describe.each([
+  ['NumberVerification', openNew],
+  ['NumberVerificationNewSession', openReturning],
+])('%s without an answer', (_name, open) => {
+  it.each([
+    ['no connection', (m: MockAdapter) => m.onPost('/user/code').networkError(), NETWORK_MESSAGE],
+    ['no answer in time', (m: MockAdapter) => m.onPost('/user/code').timeout(), NETWORK_MESSAGE],
+    ['a server fault', (m: MockAdapter) => m.onPost('/user/code').reply(500, {}), CODE_NOT_CHECKED],
+  ])(
+    'a confirmation with %s is not a wrong code, and the button works again',
+    async (_label, fault, text) => {
+      fault(mock);
+      await open();
+      await typeCode(['1', '2', '3', '4']);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('عفوًا.. أنت أدخلت رمزًا غير صحيح')).toBeNull();
+      expect(await getItem('@token')).toBeUndefined();
+      mock.reset();
+      mock.onPost('/user/code').reply(400, {});
+      await fireEvent.press(screen.getByText('تحقق'));
+      expect(await screen.findByText('عفوًا.. أنت أدخلت رمزًا غير صحيح')).toBeTruthy();
+      expect(mock.history.filter((r) => r.url === '/user/code')).toHaveLength(1);
+    },
+  );
+});
+
+describe('NumberVerificationNewSession when the records cannot be read after the code', () => {
+  it.each([
+    ['the setter record', '/setters/me'],
+    ['the user record', '/users/me'],
+    ['the notification list', '/receivernotfications/user-1'],
+  ])(
+    'an approved sitter whose %s got no answer is offered a retry, not the form',
+    async (_label, path) => {
+      mock.onPost('/user/code').reply(200, {});
+      mock.onGet('/setters/me').reply(200, SETTER);
+      mock.onGet('/users/me').reply(200, USER);
+      mock.onGet('/receivernotfications/user-1').reply(200, []);
+      // a later handler of the same path takes the place of the one before
+      mock.onGet(path).networkError();
+      const h = await openReturning();
+      await typeCode(['0', '7', '7', '1']);
+      expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
+      expect(h.stack()).toEqual(['SignUpNewSession', 'NumberVerificationNewSession']);
+      expect(await getItem('@token')).toBe('"tok-7"');
+
+      // the retry reads again without sending the code a second time
+      mock.reset();
+      mock.onGet('/setters/me').reply(200, SETTER);
+      mock.onGet('/users/me').reply(200, USER);
+      mock.onGet('/receivernotfications/user-1').reply(200, []);
+      await fireEvent.press(screen.getByTestId('retry-button'));
+      await waitFor(() => expect(h.stack()).toEqual(['BottomTabNavigator']));
+      expect(requests(mock)).not.toContain('POST /user/code');
+      expect(selectSession(h.store.getState())).toEqual({
+        setter: SETTER,
+        user: USER,
+        token: '"tok-7"',
+      });
+    },
+  );
 });

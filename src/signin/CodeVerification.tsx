@@ -14,7 +14,9 @@ import {
   fonts,
   MyAlert,
   MyStatusBar,
+  RETRY_TEXT,
   roles,
+  Screen,
 } from '../ui';
 import { sendNewCode } from './api';
 import { useResendCountdown } from './countdown';
@@ -31,11 +33,16 @@ export interface CodeVerificationProps {
   onCloseError: () => void;
   /** Called with the four boxes (ASCII digits) and the decoded push token. */
   onVerify: (digits: string[], playerid: string | null) => void;
+  /** Why the last press did not go through (never a wrong code); undefined otherwise. */
+  problem?: string;
+  /** Shown with the problem: the steps after an accepted code, again. */
+  onRetry?: () => void;
 }
 
 /** What both code screens show: the header, the four boxes, "تحقق", the countdown and the sheet. */
 export function CodeVerification(props: CodeVerificationProps) {
   const { id, phone, backOnCircle, dismissOnTap, busy, error, onCloseError, onVerify } = props;
+  const { problem, onRetry } = props;
   const navigation = useNavigation();
   const [digits, setDigits] = useState(['', '', '', '']);
   const countdown = useResendCountdown();
@@ -50,14 +57,10 @@ export function CodeVerification(props: CodeVerificationProps) {
   const resend = async () => {
     if (resending.current) return;
     resending.current = true;
-    try {
-      await sendNewCode(id);
-      countdown.restart();
-    } catch (failure) {
-      log.error('resend code', failure);
-    } finally {
-      resending.current = false;
-    }
+    const sent = await sendNewCode(id);
+    resending.current = false;
+    if (sent.ok) countdown.restart();
+    else log.error('resend code', sent.problem);
   };
 
   const body = (
@@ -83,6 +86,22 @@ export function CodeVerification(props: CodeVerificationProps) {
         indicatorColor={colors.white}
         onPress={() => void verify()}
       />
+      {problem !== undefined ? (
+        <View style={styles.problem}>
+          <Text testID="code-problem" accessibilityRole="alert" style={styles.problemText}>
+            {problem}
+          </Text>
+          {onRetry ? (
+            <Button
+              text={RETRY_TEXT}
+              width="80%"
+              loading={busy}
+              testID="retry-button"
+              onPress={onRetry}
+            />
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.countdown}>
         {countdown.over ? (
           <Text accessibilityRole="link" onPress={() => void resend()} style={styles.resend}>
@@ -98,29 +117,38 @@ export function CodeVerification(props: CodeVerificationProps) {
   );
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.white} barStyle="dark-content" />
-      <View style={styles.header}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={10}
-          onPress={() => navigation.goBack()}
-          style={backOnCircle ? styles.backCircle : styles.back}
-        >
-          <BackIcon
-            size={backOnCircle ? 20 : 28}
-            color={backOnCircle ? colors.white : colors.textBlackColor}
-          />
-        </Pressable>
-        <Text style={styles.title}>التحقق من الرقم</Text>
-      </View>
+    <Screen
+      style={styles.screen}
+      statusBar={false}
+      header={
+        <>
+          <MyStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+          <View style={styles.header}>
+            <Pressable
+              testID="back-button"
+              accessibilityRole="button"
+              accessibilityLabel="رجوع"
+              hitSlop={10}
+              onPress={() => navigation.goBack()}
+              style={backOnCircle ? styles.backCircle : styles.back}
+            >
+              <BackIcon
+                size={backOnCircle ? 20 : 28}
+                color={backOnCircle ? colors.white : colors.textBlackColor}
+              />
+            </Pressable>
+            <Text style={styles.title}>التحقق من الرقم</Text>
+          </View>
+        </>
+      }
+      overlays={
+        error ? (
+          <MyAlert alertText="عفوًا.. أنت أدخلت رمزًا غير صحيح" error closePopUp={onCloseError} />
+        ) : null
+      }
+    >
       {dismissOnTap ? <DismissKeyboard style={styles.fill}>{body}</DismissKeyboard> : body}
-      {error ? (
-        <MyAlert alertText="عفوًا.. أنت أدخلت رمزًا غير صحيح" error closePopUp={onCloseError} />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -155,6 +183,14 @@ const styles = StyleSheet.create({
   phoneLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   ltr: { writingDirection: 'ltr', direction: 'ltr' },
   boxes: { marginVertical: 32 },
+  problem: { marginTop: 16, alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  problemText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    lineHeight: 24,
+    color: roles.error,
+    textAlign: 'center',
+  },
   countdown: { marginTop: 24, minHeight: 30, alignItems: 'center' },
   counter: { fontFamily: fonts.bold, fontSize: 16, color: colors.textBlackColor },
   resend: {

@@ -1,46 +1,74 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { StackScreenProps } from '../navigation/types';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
-import { useAlive } from '../core/hooks';
+import { useAction } from '../core/hooks';
+import { problemText } from '../core/problem';
 import { codeNumber, confirmCode, lookupPhone } from './api';
 import { CodeVerification } from './CodeVerification';
+import { CODE_NOT_CHECKED } from './NumberVerificationNewSession';
+import { startNewAccount } from './session';
+
+type Step =
+  { done: 'refused' | 'ApplyForm' } | { done: 'problem'; text: string; accepted: boolean };
 
 // A new account, or one that never confirmed a code: after the code comes the application form.
 export function NumberVerification({ navigation, route }: StackScreenProps<'NumberVerification'>) {
   const { id, phone } = route.params;
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const [error, setError] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useAlive();
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    if (alive.current) setBusy(value);
+  const [problem, setProblem] = useState<string>();
+  const [accepted, setAccepted] = useState(false);
+
+  // The session exists only once the code has been accepted.
+  const afterCode = async (): Promise<Step> => {
+    const found = await lookupPhone(phone);
+    if (!found.ok) {
+      log.error('code verification', found.problem);
+      return {
+        done: 'problem',
+        text: problemText(found.problem, CODE_NOT_CHECKED),
+        accepted: true,
+      };
+    }
+    await startNewAccount(found.data.token);
+    await storage.user.set(found.data.user);
+    return { done: 'ApplyForm' };
   };
 
-  const verify = async (digits: string[], playerid: string | null) => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    try {
-      await confirmCode({ code: codeNumber(digits), id, playerid });
-    } catch {
-      if (alive.current) setError(true);
-      setBusyFlag(false);
+  const settle = (step: Step) => {
+    if (step.done === 'refused') setError(true);
+    else if (step.done === 'problem') {
+      setAccepted(step.accepted);
+      setProblem(step.text);
+    } else navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
+  };
+
+  const verify = (digits: string[], playerid: string | null) => {
+    setProblem(undefined);
+    if (accepted) {
+      void action.run(afterCode, settle);
       return;
     }
-    try {
-      const found = await lookupPhone(phone);
-      // The session exists only once the code has been accepted.
-      await storage.token.set(found.token);
-      await storage.user.set(found.user);
-      if (alive.current) {
-        navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
+    void action.run(async (): Promise<Step> => {
+      const confirmed = await confirmCode({ code: codeNumber(digits), id, playerid });
+      if (!confirmed.ok) {
+        log.error('code confirmation', confirmed.problem);
+        if (confirmed.problem.kind === 'refused') return { done: 'refused' };
+        return {
+          done: 'problem',
+          text: problemText(confirmed.problem, CODE_NOT_CHECKED),
+          accepted: false,
+        };
       }
-    } catch (failure) {
-      log.error('code verification', failure);
-    }
-    setBusyFlag(false);
+      return afterCode();
+    }, settle);
+  };
+
+  const retry = () => {
+    setProblem(undefined);
+    void action.run(afterCode, settle);
   };
 
   return (
@@ -49,10 +77,12 @@ export function NumberVerification({ navigation, route }: StackScreenProps<'Numb
       phone={phone}
       backOnCircle
       dismissOnTap={false}
-      busy={busy}
+      busy={action.busy}
       error={error}
       onCloseError={() => setError(false)}
-      onVerify={(digits, playerid) => void verify(digits, playerid)}
+      onVerify={verify}
+      problem={problem}
+      onRetry={accepted ? retry : undefined}
     />
   );
 }

@@ -1,17 +1,19 @@
 import { useState } from 'react';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
-import { actionLocation, notifications, useAppDispatch, userAction } from '../core/store';
-import { useAlive } from '../core/hooks';
-import { getMySetter } from '../profile/api';
+import { useAppDispatch } from '../core/store';
+import { useAction } from '../core/hooks';
+import { NETWORK_MESSAGE, problemText } from '../core/problem';
 import { codeNumber, confirmCode } from './api';
 import { CodeVerification } from './CodeVerification';
-import { homeLocation, loadAccount, storeOwnAvatar } from './session';
+import { signIn, type SignInOutcome } from './session';
 
-type Outcome = 'BottomTabNavigator' | 'UnderReview' | 'ApplyForm';
+/** A confirmation that got an answer other than a refusal: not a wrong code. */
+export const CODE_NOT_CHECKED = 'تعذر التحقق من الرمز، حاول مرة أخرى';
+
+type Step = { done: 'refused' } | { done: 'problem'; text: string } | { done: SignInOutcome };
 
 // A confirmed account: after the code the setter record decides where the sitter goes.
 export function NumberVerificationNewSession({
@@ -20,55 +22,56 @@ export function NumberVerificationNewSession({
 }: StackScreenProps<'NumberVerificationNewSession'>) {
   const { id, phone, token } = route.params;
   const dispatch = useAppDispatch();
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const [error, setError] = useState(false);
-  const alive = useAlive();
-  const open = (outcome: Outcome) => {
-    if (!alive.current) return;
-    setBusy(false);
-    if (outcome === 'UnderReview') navigation.replace('UnderReview');
-    else navigation.reset({ index: 0, routes: [{ name: outcome }] });
-  };
+  const [problem, setProblem] = useState<string>();
+  // the code was accepted: a retry reads the records again rather than sending the code twice
+  const [accepted, setAccepted] = useState(false);
 
-  const afterCode = async (firstTimeOpenApp: string | undefined): Promise<Outcome> => {
-    const storedToken = JSON.stringify(token);
-    await storage.token.set(token);
-    setSessionToken(storedToken);
-    try {
-      const setter = await getMySetter();
-      // No record yet: she has to apply.
-      if (!setter) return 'ApplyForm';
-      if (setter.alow !== true) {
-        await storage.setterReview.set(setter);
-        return 'UnderReview';
-      }
-      const { user, unread } = await loadAccount();
-      const location = homeLocation(setter);
-      await storeOwnAvatar(setter, firstTimeOpenApp);
-      dispatch(notifications(unread));
-      dispatch(userAction({ setter, user, token: storedToken }));
-      dispatch(actionLocation(location));
-      return 'BottomTabNavigator';
-    } catch (failure) {
-      log.error('sign-in after code', failure);
-      return 'ApplyForm';
-    }
-  };
-
-  // This screen does not refuse a second press while busy.
-  const verify = async (digits: string[], playerid: string | null) => {
-    setBusy(true);
+  const afterCode = async (): Promise<Step> => {
     const firstTimeOpenApp = await storage.firstTimeOpenApp.text();
-    try {
-      await confirmCode({ code: codeNumber(digits), id, playerid }, token);
-    } catch {
-      if (alive.current) {
-        setError(true);
-        setBusy(false);
-      }
+    return { done: await signIn(token, firstTimeOpenApp, dispatch) };
+  };
+
+  const settle = (step: Step) => {
+    if (step.done === 'refused') {
+      setError(true);
       return;
     }
-    open(await afterCode(firstTimeOpenApp));
+    if (step.done === 'problem') {
+      setProblem(step.text);
+      return;
+    }
+    if (step.done === 'retry') {
+      setAccepted(true);
+      setProblem(NETWORK_MESSAGE);
+      return;
+    }
+    if (step.done === 'UnderReview') navigation.replace('UnderReview');
+    else navigation.reset({ index: 0, routes: [{ name: step.done }] });
+  };
+
+  const verify = (digits: string[], playerid: string | null) => {
+    setProblem(undefined);
+    if (accepted) {
+      void action.run(afterCode, settle);
+      return;
+    }
+    void action.run(async (): Promise<Step> => {
+      const confirmed = await confirmCode({ code: codeNumber(digits), id, playerid }, token);
+      if (!confirmed.ok) {
+        log.error('code confirmation', confirmed.problem);
+        // only the backend's refusal says the code was wrong
+        if (confirmed.problem.kind === 'refused') return { done: 'refused' };
+        return { done: 'problem', text: problemText(confirmed.problem, CODE_NOT_CHECKED) };
+      }
+      return afterCode();
+    }, settle);
+  };
+
+  const retry = () => {
+    setProblem(undefined);
+    void action.run(afterCode, settle);
   };
 
   return (
@@ -77,10 +80,12 @@ export function NumberVerificationNewSession({
       phone={phone}
       backOnCircle={false}
       dismissOnTap
-      busy={busy}
+      busy={action.busy}
       error={error}
       onCloseError={() => setError(false)}
-      onVerify={(digits, playerid) => void verify(digits, playerid)}
+      onVerify={verify}
+      problem={problem}
+      onRetry={accepted ? retry : undefined}
     />
   );
 }

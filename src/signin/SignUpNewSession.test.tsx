@@ -3,7 +3,8 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { freshDevice, renderRoute, requests } from '../testing/routes';
 import { getItem } from '../core/control';
-import { SignUpNewSession } from './SignUpNewSession';
+import { NETWORK_MESSAGE } from '../core/problem';
+import { SIGN_IN_FAILED, SignUpNewSession } from './SignUpNewSession';
 
 let mock: MockAdapter;
 beforeEach(async () => {
@@ -89,15 +90,54 @@ describe('phone entry', () => {
   });
 
   it.each([
-    ['a failed lookup', () => mock.onGet(/userphone/).networkError()],
-    ['another message', () => mock.onGet(/userphone/).reply(200, { message: 'Blocked' })],
-  ])('%s stays here, indicator turning, and a new press tries again', async (_label, arrange) => {
-    arrange();
+    ['a failed lookup', () => mock.onGet(/userphone/).networkError(), NETWORK_MESSAGE],
+    [
+      'a lookup without an answer in time',
+      () => mock.onGet(/userphone/).timeout(),
+      NETWORK_MESSAGE,
+    ],
+    [
+      'a server fault on the code',
+      () => {
+        mock.onGet(/userphone/).reply(200, { user: USER, token: 't' });
+        mock.onPost('/user/newcode').reply(500, { error: 'Internal Server Error' });
+      },
+      SIGN_IN_FAILED,
+    ],
+    [
+      'another message',
+      () => mock.onGet(/userphone/).reply(200, { message: 'Blocked' }),
+      SIGN_IN_FAILED,
+    ],
+  ])(
+    '%s stays here with its text, the indicator gone, and a new press tries again',
+    async (_label, arrange, text) => {
+      arrange();
+      const h = await typeAndPress('512345678');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(h.stack()).toEqual(['SignUpNewSession']);
+      expect(screen.queryByTestId('sign-in-busy')).toBeNull();
+      expect(screen.queryByText(/Error/)).toBeNull();
+      const before = mock.history.length;
+      await fireEvent.press(screen.getByText('تسجيل الدخول'));
+      await waitFor(() => expect(mock.history.length).toBeGreaterThan(before));
+    },
+  );
+
+  it('sends one lookup and one code for three taps on a slow press', async () => {
+    let answer: (() => void) | undefined;
+    mock
+      .onGet('/userphone/966512345678')
+      .reply(() => new Promise((done) => (answer = () => done([200, { user: USER, token: 't' }]))));
+    mock.onPost('/user/newcode').reply(200, {});
     const h = await typeAndPress('512345678');
-    await waitFor(() => expect(mock.history).toHaveLength(1));
-    expect(h.stack()).toEqual(['SignUpNewSession']);
-    expect(screen.getByTestId('sign-in-busy')).toBeTruthy();
     await fireEvent.press(screen.getByText('تسجيل الدخول'));
-    await waitFor(() => expect(mock.history).toHaveLength(2));
+    await fireEvent.press(screen.getByText('تسجيل الدخول'));
+    await waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    await waitFor(() =>
+      expect(h.stack()).toEqual(['SignUpNewSession', 'NumberVerificationNewSession']),
+    );
+    expect(requests(mock)).toEqual(['GET /userphone/966512345678', 'POST /user/newcode']);
   });
 });

@@ -16,68 +16,94 @@ import type { StackScreenProps } from '../navigation/types';
 import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
-import { useAlive } from '../core/hooks';
-import { colors, DismissKeyboard, fonts, MyStatusBar, roles } from '../ui';
+import { useAction } from '../core/hooks';
+import { problemText, type Problem } from '../core/problem';
+import { colors, DismissKeyboard, fonts, MyStatusBar, roles, Screen } from '../ui';
 import { Logo, SaudiFlag } from '../ui/pictures';
 import { addUser, lookupPhone, sendNewCode, USER_NOT_FOUND, USER_NOT_VERIFIED } from './api';
+
+/** What the sitter reads when a press could not go through (never the server's own text). */
+export const SIGN_IN_FAILED = 'تعذر تسجيل الدخول، حاول مرة أخرى';
+
+type Press =
+  | { next: 'NumberVerificationNewSession'; id: string; phone: string; token: string }
+  | { next: 'NumberVerification'; id: string; phone: string }
+  | { next: 'failed'; problem: Problem };
+
+const failedWith = (problem: Problem): Press => ({ next: 'failed', problem });
+
+/** The steps of one press: the lookup, then the code sent (or the account made). */
+async function requestCode(full: string): Promise<Press> {
+  const found = await lookupPhone(full);
+  if (!found.ok) return failedWith(found.problem);
+  const { message, user, token } = found.data;
+  if (message === undefined || message === USER_NOT_VERIFIED) {
+    if (!user) return failedWith({ kind: 'malformed', detail: 'lookup without user' });
+    const sent = await sendNewCode(user._id);
+    if (!sent.ok) return failedWith(sent.problem);
+    if (message === undefined) {
+      void storage.user.set(user);
+      return {
+        next: 'NumberVerificationNewSession',
+        id: user._id,
+        phone: user.phone ?? full,
+        token: token ?? '',
+      };
+    }
+    await storage.user.set(user);
+    return { next: 'NumberVerification', id: user._id, phone: user.phone ?? full };
+  }
+  if (message === USER_NOT_FOUND) {
+    const made = await addUser(full);
+    if (!made.ok) return failedWith(made.problem);
+    return { next: 'NumberVerification', id: made.data._id, phone: made.data.phone ?? full };
+  }
+  return failedWith({ kind: 'malformed', detail: `lookup message ${message}` });
+}
 
 export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSession'>) {
   const { width, height } = useWindowDimensions();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const alive = useAlive();
-  const settle = () => {
-    if (!alive.current) return false;
-    setBusy(false);
-    setError(false);
-    return true;
-  };
+  const [problem, setProblem] = useState<string>();
+  // one press at a time: taps while a press runs send nothing more
+  const action = useAction();
+  const busy = action.busy;
 
-  const signIn = async () => {
+  const signIn = () => {
+    if (busy) return;
     if (phone.length < 9) {
       setError(true);
       return;
     }
-    setBusy(true);
-    const full = '966' + phone;
-    try {
-      const found = await lookupPhone(full);
-      if (found.message === undefined) {
-        const user = found.user;
-        if (!user) throw new Error('lookup without user');
-        await sendNewCode(user._id);
-        void storage.user.set(user);
-        if (!settle()) return;
-        navigation.navigate('NumberVerificationNewSession', {
-          id: user._id,
-          phone: user.phone ?? full,
-          token: found.token ?? '',
-        });
-      } else if (found.message === USER_NOT_FOUND) {
-        const user = await addUser(full);
-        if (!settle()) return;
-        navigation.navigate('NumberVerification', { id: user._id, phone: user.phone ?? full });
-      } else if (found.message === USER_NOT_VERIFIED) {
-        const user = found.user;
-        if (!user) throw new Error('lookup without user');
-        await sendNewCode(user._id);
-        await storage.user.set(user);
-        if (!settle()) return;
-        navigation.navigate('NumberVerification', { id: user._id, phone: user.phone ?? full });
-      }
-      // Any other message: nothing is done and the indicator keeps turning.
-    } catch (failure) {
-      // Nothing shown; the indicator keeps turning until a later press succeeds.
-      log.error('sign-in', failure);
-    }
+    setProblem(undefined);
+    void action.run(
+      () => requestCode('966' + phone),
+      (press) => {
+        if (press.next === 'failed') {
+          log.error('sign-in', press.problem);
+          setProblem(problemText(press.problem, SIGN_IN_FAILED));
+          return;
+        }
+        setError(false);
+        if (press.next === 'NumberVerificationNewSession') {
+          const { id, phone: stored, token } = press;
+          navigation.navigate('NumberVerificationNewSession', { id, phone: stored, token });
+        } else {
+          navigation.navigate('NumberVerification', { id: press.id, phone: press.phone });
+        }
+      },
+    );
   };
 
   const openTerms = () => navigation.navigate('TermsAndConditionsPublic', undefined, { pop: true });
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+    <Screen
+      style={styles.screen}
+      statusBar={false}
+      header={<MyStatusBar backgroundColor={colors.white} barStyle="dark-content" />}
+    >
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -108,7 +134,8 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
             ) : null}
             <Pressable
               accessibilityRole="button"
-              onPress={() => void signIn()}
+              onPress={signIn}
+              accessibilityState={{ busy }}
               style={[styles.button, { width: width * 0.8 }]}
             >
               <Text style={styles.buttonText}>تسجيل الدخول</Text>
@@ -120,6 +147,11 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
                 />
               ) : null}
             </Pressable>
+            {problem !== undefined ? (
+              <Text testID="sign-in-problem" accessibilityRole="alert" style={styles.error}>
+                {problem}
+              </Text>
+            ) : null}
             <View style={styles.terms}>
               <Text style={styles.termsText}>بالتسجيل أنت توافقين على</Text>
               <Text accessibilityRole="link" onPress={openTerms} style={styles.termsLink}>
@@ -129,7 +161,7 @@ export function SignUpNewSession({ navigation }: StackScreenProps<'SignUpNewSess
           </DismissKeyboard>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 

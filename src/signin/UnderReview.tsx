@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { Button, CheckMarkPicture, colors, fonts, Header, Screen } from '../ui';
 import { getMySetter } from '../profile/api';
+import { holdStoredToken, leaveReview } from './session';
 
 export const REVIEW_INTERVAL_MS = 5000;
 
@@ -24,9 +24,8 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
     // Each check starts on time, even while an earlier one is still waiting for its reply.
     const check = async () => {
       try {
-        const token = await storage.token.text();
+        await holdStoredToken();
         const stored = await storage.setterReview.get();
-        setSessionToken(token);
         const reply = await getMySetter();
         if (left.current) return;
         if (!reply) throw new Error('no setter record');
@@ -64,8 +63,7 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
   const backToSignIn = async () => {
     try {
       left.current = true;
-      if (!(await storage.setterReview.remove())) throw new Error('setterreview not removed');
-      if (!(await storage.token.remove())) throw new Error('@token not removed');
+      await leaveReview();
       navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
     } catch (failure) {
       left.current = false;

@@ -1,6 +1,10 @@
+import type MockAdapter from 'axios-mock-adapter';
+
 import { freshDevice, requests } from '../testing/routes';
 import { addUser, codeNumber, confirmCode, lookupPhone, sendNewCode } from './api';
 import { getMySetter, updatePlayerId } from '../profile/api';
+
+type Mock = MockAdapter;
 
 describe('codeNumber', () => {
   it.each([
@@ -22,8 +26,14 @@ describe('account calls', () => {
     mock.onPost('/user/code').reply(200, {});
     mock.onPatch('/updatesetter/s-1').reply(200, {});
 
-    expect(await lookupPhone('966512345678')).toEqual({ user: { _id: 'u' }, token: 't' });
-    expect(await addUser('966500000000')).toEqual({ _id: 'u2', phone: '966500000000' });
+    expect(await lookupPhone('966512345678')).toEqual({
+      ok: true,
+      data: { user: { _id: 'u' }, token: 't' },
+    });
+    expect(await addUser('966500000000')).toEqual({
+      ok: true,
+      data: { _id: 'u2', phone: '966500000000' },
+    });
     await sendNewCode('u');
     await confirmCode({ code: 771, id: 'u', playerid: null }, 't');
     await updatePlayerId('s-1', 'ExponentPushToken[x]');
@@ -55,10 +65,39 @@ describe('account calls', () => {
     mock.restore();
   });
 
-  it('rejects a refused code', async () => {
+  // a refused code is a wrong code; a confirmation without an answer is not
+  it.each([
+    ['refused', (m: Mock) => m.onPost('/user/code').reply(400, { error: 'wrong code' }), 'refused'],
+    ['no answer', (m: Mock) => m.onPost('/user/code').networkError(), 'network'],
+    ['timed out', (m: Mock) => m.onPost('/user/code').timeout(), 'network'],
+    ['server fault', (m: Mock) => m.onPost('/user/code').reply(500, {}), 'server'],
+  ])('a confirmation %s is classed %s', async (_label, reply, kind) => {
     const mock = await freshDevice();
-    mock.onPost('/user/code').reply(400, { error: 'wrong code' });
-    await expect(confirmCode({ code: 1, id: 'u', playerid: null })).rejects.toThrow();
+    reply(mock);
+    const result = await confirmCode({ code: 1, id: 'u', playerid: null });
+    expect(result.ok ? 'ok' : result.problem.kind).toBe(kind);
+    mock.restore();
+  });
+
+  it.each([
+    ['no answer', null, {}],
+    [
+      'a user without _id',
+      { message: 'x', user: { phone: '1' } },
+      { message: 'x', user: { phone: '1' } },
+    ],
+  ])('a lookup with %s', async (_label, reply, expected) => {
+    const mock = await freshDevice();
+    mock.onGet(/\/userphone\/.*/).reply(200, reply);
+    expect(await lookupPhone('966512345678')).toEqual({ ok: true, data: expected });
+    mock.restore();
+  });
+
+  it('an account record without _id is malformed, not a user', async () => {
+    const mock = await freshDevice();
+    mock.onPost('/adduser').reply(200, { phone: '966500000000' });
+    const result = await addUser('966500000000');
+    expect(result.ok ? 'ok' : result.problem.kind).toBe('malformed');
     mock.restore();
   });
 

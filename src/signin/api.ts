@@ -1,7 +1,9 @@
 import { api } from '../core/api';
+import { call, malformed, ok, type Result } from '../core/problem';
 import type { UserRecord } from '../core/records';
 
-// Account calls of sign-in. None of the first four needs a token.
+// Account calls of sign-in, each a Result classed by the shared client. None of the first four
+// needs a token.
 
 export const USER_NOT_FOUND = 'User is not found!';
 export const USER_NOT_VERIFIED = 'User is not verify code!';
@@ -12,19 +14,38 @@ export interface PhoneLookup {
   token?: string;
 }
 
+const isObject = (data: unknown): data is Record<string, unknown> =>
+  typeof data === 'object' && data !== null && !Array.isArray(data);
+
+function readUser(data: unknown): Result<UserRecord> {
+  if (!isObject(data) || typeof data._id !== 'string') return malformed('user record has no _id');
+  return ok(data as unknown as UserRecord);
+}
+
+function readLookup(data: unknown): Result<PhoneLookup> {
+  if (data === null || data === '' || data === undefined) return ok({});
+  if (!isObject(data)) return malformed('lookup is not an object');
+  const found: PhoneLookup = {};
+  if (typeof data.message === 'string') found.message = data.message;
+  if (isObject(data.user)) found.user = data.user as unknown as UserRecord;
+  if (typeof data.token === 'string') found.token = data.token;
+  return ok(found);
+}
+
 /** `phone` is "966" followed by the nine national digits. */
-export async function lookupPhone(phone: string): Promise<PhoneLookup> {
-  const reply = await api.get<PhoneLookup | null>(`/userphone/${encodeURIComponent(phone)}`);
-  return reply.data ?? {};
+export function lookupPhone(phone: string): Promise<Result<PhoneLookup>> {
+  return call(() => api.get(`/userphone/${encodeURIComponent(phone)}`), readLookup);
 }
 
-export async function addUser(phone: string): Promise<UserRecord> {
-  const reply = await api.post<UserRecord>('/adduser', { phone });
-  return reply.data;
+export function addUser(phone: string): Promise<Result<UserRecord>> {
+  return call(() => api.post('/adduser', { phone }), readUser);
 }
 
-export async function sendNewCode(id: string): Promise<void> {
-  await api.post('/user/newcode', { id });
+export function sendNewCode(id: string): Promise<Result<void>> {
+  return call(
+    () => api.post('/user/newcode', { id }),
+    () => ok(undefined),
+  );
 }
 
 /** The four boxes read as one decimal number: 0 7 7 1 travels as 771. */
@@ -33,25 +54,29 @@ export function codeNumber(digits: readonly string[]): number {
 }
 
 /**
- * Resolves when the backend accepted the code, rejects otherwise. `token` is the one the lookup
- * handed out: sent as the bearer header, it is the token this confirmation activates.
+ * Ok when the backend accepted the code; a refusal is a wrong code, any other problem is not.
+ * `token` is the one the lookup handed out: sent as the bearer header, it is the token this
+ * confirmation activates.
  */
-export async function confirmCode(
+export function confirmCode(
   body: {
     code: number;
     id: string;
     playerid: string | null;
   },
   token?: string,
-): Promise<void> {
-  await api.post(
-    '/user/code',
-    body,
-    token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+): Promise<Result<void>> {
+  return call(
+    () =>
+      api.post(
+        '/user/code',
+        body,
+        token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+      ),
+    () => ok(undefined),
   );
 }
 
-export async function getMyUser(): Promise<UserRecord> {
-  const reply = await api.get<UserRecord>('/users/me');
-  return reply.data;
+export function getMyUser(): Promise<Result<UserRecord>> {
+  return call(() => api.get('/users/me'), readUser);
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { restartApp } from '../core/control';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
-import { Button, colors, fonts, Header, MyStatusBar } from '../ui';
+import { useAction } from '../core/hooks';
+import { restart } from '../signin/session';
+import { Button, colors, fonts, Header, Screen } from '../ui';
 import { useBackToOrders } from '../navigation/useBackToOrders';
 
 export const RESTART_DELAY_MS = 3000;
@@ -15,42 +16,32 @@ const DELETE_NOTE =
 // next start on; nothing goes to the backend and every other key stays.
 export function DeleteAccount() {
   const toOrders = useBackToOrders();
-  const [running, setRunning] = useState(false);
-  const runningNow = useRef(false);
+  const action = useAction();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
-  const deleteAcc = async () => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setRunning(true);
-    // The restart waits for the write, so the marker is there when the app starts again.
-    await storage.deleteAccount.set('yes');
-    if (!alive.current) return;
-    timer.current = setTimeout(() => {
-      runningNow.current = false;
-      setRunning(false);
-      restartApp().catch((error: unknown) => log.error('deleteAccount restart', error));
-    }, RESTART_DELAY_MS);
-  };
+  // one run: a second press while the marker is written or the restart waits does nothing
+  const deleteAcc = () =>
+    void action.run(async () => {
+      // The restart waits for the write, so the marker is there when the app starts again.
+      await storage.deleteAccount.set('yes');
+      if (!action.alive.current) return;
+      await new Promise<void>((done) => {
+        timer.current = setTimeout(done, RESTART_DELAY_MS);
+      });
+      if (!action.alive.current) return;
+      // offline, the restart waits for the connection (the busy state shows it is on its way)
+      await restart().catch((error: unknown) => log.error('deleteAccount restart', error));
+    });
 
   return (
-    <View style={styles.screen}>
-      <MyStatusBar backgroundColor={colors.main} barStyle="light-content" />
-      <Header title="حذف الحساب" onBack={toOrders} />
+    <Screen style={styles.screen} header={<Header title="حذف الحساب" onBack={toOrders} />}>
       <View style={styles.body}>
         <Text style={styles.text}>{DELETE_NOTE}</Text>
-        <Button text="حذف الحساب" loading={running} onPress={() => void deleteAcc()} />
+        <Button text="حذف الحساب" loading={action.busy} onPress={deleteAcc} />
       </View>
-    </View>
+    </Screen>
   );
 }
 

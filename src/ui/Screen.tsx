@@ -8,8 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useOnline } from '../core/network';
 import { Button } from './Button';
 import { MyStatusBar } from './MyStatusBar';
+import { OfflineBanner } from './OfflineBanner';
 import { fonts, roles, spacing } from './theme';
 
 export const RETRY_TEXT = 'إعادة المحاولة';
@@ -19,7 +21,7 @@ export interface ScreenProps {
   header?: ReactNode;
   /** The status strip in the primary colour; leave it out for a header that draws its own. */
   statusBar?: boolean;
-  /** The offline banner (or any strip) shown at the top, under the header. */
+  /** A strip shown at the top, under the header; the offline banner comes by itself. */
   banner?: ReactNode;
   /** A large spinner (testID `loading`) in place of the content. */
   loading?: boolean;
@@ -44,6 +46,8 @@ export function Screen({
   style,
   children,
 }: ScreenProps) {
+  // every screen says so while the device or the live channel is down
+  const online = useOnline();
   let body: ReactNode = children;
   if (loading) {
     body = (
@@ -63,6 +67,7 @@ export function Screen({
     <View style={[styles.screen, style]}>
       {statusBar ? <MyStatusBar backgroundColor={roles.primary} barStyle="light-content" /> : null}
       {header}
+      <OfflineBanner visible={!online} />
       {banner}
       {body}
       {overlays}
