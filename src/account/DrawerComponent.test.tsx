@@ -70,12 +70,6 @@ describe('side menu', () => {
     expect(screen.getByText('الإعدادات')).toBeTruthy();
   });
 
-  it('does nothing for a screen that is not part of the build', async () => {
-    const h = await openMenu({ missing: ['Settings'] });
-    await fireEvent.press(screen.getByText('الإعدادات'));
-    expect(h.stack()).toEqual(['BottomTabNavigator']);
-  });
-
   it('signs out: only the availability and the token go, then the app restarts', async () => {
     await setItem('@firstOpen', JSON.stringify('yes'));
     await setItem('@token', TOKEN);

@@ -35,8 +35,8 @@ describe('a connection the server closes', () => {
     const stopReconnect = onSocketReconnect(() => (reconnects += 1));
     try {
       openSocket(url, 'tok', { retryBaseMs: 50 });
-      await waitFor(() => io.of('/').sockets.size === 1);
-      expect(liveConnected()).toBe(true);
+      // the server counts the socket a moment before the client hears it is in
+      await waitFor(() => io.of('/').sockets.size === 1 && liveConnected());
       for (const round of [1, 2]) {
         io.disconnectSockets(true);
         await waitFor(() => !liveConnected());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,7 +13,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useDrawer } from '../navigation/drawer';
 import { useLoad } from '../core/hooks';
 import { log } from '../core/log';
-import { onReconnect } from '../core/network';
 import { problemText } from '../core/problem';
 import type { NotificationRecord } from '../core/records';
 import { selectSession, useAppSelector } from '../core/store';
@@ -66,7 +65,6 @@ export function Notifications() {
   }, [userId]);
   const list = useLoad(read);
   const { retry } = list;
-  useEffect(() => onReconnect(retry), [retry]);
 
   if (list.loading) {
     return (

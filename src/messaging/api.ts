@@ -18,13 +18,6 @@ export function readNotifications(userId: string): Promise<Result<NotificationRe
   return call(() => api.get(`/receivernotfications/${encodeURIComponent(userId)}`), readList);
 }
 
-/** For the session start's count, which handles its own failure by catching. */
-export async function getNotifications(userId: string): Promise<NotificationRecord[]> {
-  const result = await readNotifications(userId);
-  if (!result.ok) throw new Error(`notification list: ${result.problem.kind}`);
-  return result.data;
-}
-
 export function markNotificationRead(recordId: string): Promise<Result<unknown>> {
   return call(() => api.patch(`/notfications/${encodeURIComponent(recordId)}`, { is_read: true }));
 }

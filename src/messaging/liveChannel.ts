@@ -1,7 +1,6 @@
 import { decodeToken } from '../core/api';
 import { URL_ws } from '../core/config';
 import { log } from '../core/log';
-import { startOutbox } from '../core/outbox';
 import type { Session } from '../core/records';
 import { openSocket, type LiveSocket } from '../core/socket';
 import { notifications, updateOrders, type AppDispatch } from '../core/store';
@@ -9,7 +8,6 @@ import { notifications, updateOrders, type AppDispatch } from '../core/store';
 // One registered connection serves every bell: the count lives in the store, so the first bell
 // that shows with a session opens it and the others find it open.
 let channel: { key: string; socket: LiveSocket } | undefined;
-let stopOutbox: (() => void) | undefined;
 
 export function openLiveChannel(
   session: Session,
@@ -18,8 +16,6 @@ export function openLiveChannel(
 ): void {
   const key = `${session.user._id}\n${session.token}`;
   if (channel?.key === key) return;
-  // a bell shows only with a session, whose token the queued notices then go with
-  stopOutbox ??= startOutbox();
   // A different account's connection would push the wrong count.
   channel?.socket.disconnect();
   try {
@@ -59,6 +55,4 @@ export function openLiveChannel(
 export function closeLiveChannel(): void {
   channel?.socket.disconnect();
   channel = undefined;
-  stopOutbox?.();
-  stopOutbox = undefined;
 }

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useLoad } from '../core/hooks';
-import { onReconnect } from '../core/network';
 import { selectSession, useAppSelector, type RootState } from '../core/store';
 import { fetchOrders } from './api';
 import type { OrderRecord } from './records';
@@ -38,8 +37,6 @@ export function useOrderList(list: OrderListName) {
     [userId, refreshFlag],
   );
   const { data, loading, refreshing, problem, refresh, retry } = useLoad(read);
-
-  useEffect(() => onReconnect(retry), [retry]);
 
   const shown = data ?? initial;
   const orders = useMemo(() => ordersFor(list, shown ?? NONE), [list, shown]);

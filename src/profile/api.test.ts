@@ -7,13 +7,12 @@ import { api } from '../core/api';
 import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
 import {
-  SetterReadFailed,
   arabicError,
   avatarContentType,
   avatarFileName,
   createSetter,
   getCategories,
-  getMySetter,
+  readMySetter,
   getResizePercentage,
   lookupAddress,
   updatePlayerId,
@@ -229,26 +228,29 @@ describe('createSetter', () => {
   });
 });
 
-describe('getMySetter', () => {
+describe('readMySetter', () => {
   it('returns the record, or null when the user has none', async () => {
     mock.onGet('/setters/me').replyOnce(200, setterReply).onGet('/setters/me').replyOnce(200, null);
-    await expect(getMySetter()).resolves.toEqual(setterReply);
-    await expect(getMySetter()).resolves.toBeNull();
+    await expect(readMySetter()).resolves.toEqual({ ok: true, data: setterReply });
+    await expect(readMySetter()).resolves.toEqual({ ok: true, data: null });
   });
 
-  it('rejects an error status', async () => {
+  it('classes an error status as a refusal with its text', async () => {
     mock.onGet('/setters/me').reply(404, { error: 'no setter' });
-    await expect(getMySetter()).rejects.toMatchObject({
-      name: 'SetterReadFailed',
+    await expect(readMySetter()).resolves.toEqual({
+      ok: false,
       problem: { kind: 'refused', status: 404, error: 'no setter' },
     });
   });
 
   it.each(malformed.filter(([what]) => what !== 'null'))(
-    'rejects a reply that is %s',
+    'classes a reply that is %s as malformed',
     async (_what, reply) => {
       mock.onGet('/setters/me').reply(200, reply);
-      await expect(getMySetter()).rejects.toBeInstanceOf(SetterReadFailed);
+      await expect(readMySetter()).resolves.toMatchObject({
+        ok: false,
+        problem: { kind: 'malformed' },
+      });
     },
   );
 });

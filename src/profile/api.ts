@@ -110,23 +110,6 @@ export function readMySetter(): Promise<Result<SetterRecord | null>> {
 }
 
 /** A failed read of the setter record, for callers that still throw. */
-export class SetterReadFailed extends Error {
-  constructor(readonly problem: Problem) {
-    super(`setters/me: ${problem.kind}`);
-    this.name = 'SetterReadFailed';
-  }
-}
-
-/**
- * GET /setters/me for the start and sign-in roads, which still take a thrown failure;
- * rejects with a SetterReadFailed carrying the classed problem.
- */
-export async function getMySetter(): Promise<SetterRecord | null> {
-  const result = await readMySetter();
-  if (!result.ok) throw new SetterReadFailed(result.problem);
-  return result.data;
-}
-
 export interface ProfileChanges {
   name?: string;
   bio?: string;

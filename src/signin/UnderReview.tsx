@@ -5,7 +5,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { Button, CheckMarkPicture, colors, fonts, Header, Screen } from '../ui';
-import { getMySetter } from '../profile/api';
+import { readMySetter } from '../profile/api';
 import { holdStoredToken, leaveReview } from './session';
 
 export const REVIEW_INTERVAL_MS = 5000;
@@ -26,8 +26,10 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
       try {
         await holdStoredToken();
         const stored = await storage.setterReview.get();
-        const reply = await getMySetter();
+        const read = await readMySetter();
         if (left.current) return;
+        if (!read.ok) throw new Error(`setter record: ${read.problem.kind}`);
+        const reply = read.data;
         if (!reply) throw new Error('no setter record');
         if (reply.alow === true) {
           left.current = true;

@@ -2,7 +2,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { freshDevice, requests } from '../testing/routes';
 import { addUser, codeNumber, confirmCode, lookupPhone, sendNewCode } from './api';
-import { getMySetter, updatePlayerId } from '../profile/api';
+import { readMySetter, updatePlayerId } from '../profile/api';
 
 type Mock = MockAdapter;
 
@@ -104,10 +104,10 @@ describe('account calls', () => {
   it.each([
     ['null', null, null],
     ['a record', { _id: 's', alow: true }, { _id: 's', alow: true }],
-  ])('getMySetter with %s', async (_label, reply, expected) => {
+  ])('readMySetter with %s', async (_label, reply, expected) => {
     const mock = await freshDevice();
     mock.onGet('/setters/me').reply(200, reply);
-    expect(await getMySetter()).toEqual(expected);
+    expect(await readMySetter()).toEqual({ ok: true, data: expected });
     mock.restore();
   });
 });

@@ -1,4 +1,5 @@
 import { setSessionToken } from '../core/auth';
+import { startOutbox } from '../core/outbox';
 import { URL } from '../core/config';
 import { decode, restartApp } from '../core/control';
 import { log } from '../core/log';
@@ -14,8 +15,8 @@ import {
   userAction,
   type AppDispatch,
 } from '../core/store';
-import { getNotifications, unreadCount } from '../messaging/api';
-import { getMySetter, updatePlayerId } from '../profile/api';
+import { readNotifications, unreadCount } from '../messaging/api';
+import { readMySetter, updatePlayerId } from '../profile/api';
 import { getMyUser } from './api';
 
 // The one session: the token the client sends, the records the store holds, the live
@@ -79,14 +80,8 @@ export function homeLocation(setter: SetterRecord): HomeLocation {
 
 const failed = <T>(problem: Problem): Result<T> => ({ ok: false, problem });
 
-/** GET /setters/me as a Result: null when the account has no record yet. */
-async function readSetter(): Promise<Result<SetterRecord | null>> {
-  try {
-    return { ok: true, data: await getMySetter() };
-  } catch (error) {
-    return failed(classify(error));
-  }
-}
+/** GET /setters/me: null when the account has no record yet. */
+const readSetter = readMySetter;
 
 export interface SessionRead {
   setter: SetterRecord;
@@ -99,19 +94,25 @@ export interface SessionRead {
 async function readAccount(setter: SetterRecord): Promise<Result<SessionRead>> {
   const user = await getMyUser();
   if (!user.ok) return user;
+  const list = await readNotifications(user.data._id);
+  if (!list.ok) return list;
   try {
-    const list = await getNotifications(user.data._id);
     // A record without a position cannot seed the map.
     const location = homeLocation(setter);
-    return { ok: true, data: { setter, user: user.data, unread: unreadCount(list), location } };
+    return { ok: true, data: { setter, user: user.data, unread: unreadCount(list.data), location } };
   } catch (error) {
     return failed(classify(error));
   }
 }
 
+// What a previous run queued for the mother goes out once a session's token is held, and again
+// each time the connection is back.
+let outboxRunning: (() => void) | undefined;
+
 /** The steps both roads share, in their order: the count, (the orders), the session, the place. */
 function apply(dispatch: AppDispatch, read: SessionRead, token: string, withOrders: boolean) {
   const { setter, user, unread, location } = read;
+  outboxRunning ??= startOutbox();
   dispatch(notifications(unread));
   if (withOrders) void dispatch(ordersThunk({ user, token }));
   dispatch(userAction({ setter, user, token }));

@@ -2,11 +2,8 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { startOutbox } from '../../core/outbox';
-import { selectSession, useAppSelector } from '../../core/store';
 import { useDrawer } from '../../navigation/drawer';
 import type { OrderTabParamList } from '../../navigation/types';
 import { colors, fonts } from '../../ui/colors';
@@ -61,10 +58,6 @@ function OrderTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps)
 /** The orders tab: its header and the three lists, switched by their buttons only. */
 export function TopTabNavigator() {
   const { openDrawer } = useDrawer();
-  const signedIn = useAppSelector(selectSession) !== undefined;
-  // what the order screens queued for the mother goes out now and each time the connection is
-  // back, also after a restart; the orders tab is shown as long as the sitter is signed in
-  useEffect(() => (signedIn ? startOutbox() : undefined), [signedIn]);
   return (
     <View style={styles.screen}>
       <Header variant="tab" title="طلباتي" onMenu={openDrawer} />
