@@ -87,6 +87,26 @@ const loadScreens = () =>
 function loadNavigator(): Promise<NavigatorModule> {
   return (navigatorLoad ??= import('./navigation/Navigator'));
 }
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Downloads the navigator's and the screens' chunks and registers their modules without running
+ * any: the first screen's page then has no long task of theirs (the web only; phones hold them).
+ */
+function fetchLater(): void {
+  if (Platform.OS !== 'web') return;
+  __prefetchImport('./navigation/Navigator');
+  __prefetchImport('./navigation/later');
+}
+
+/**
+ * The introduction's first move runs the navigator and then the screens, a pause apart, so that
+ * both are in before "هيا نبدأ" and neither holds up the swipe that asked for them.
+ */
+function evaluateLater(): void {
+  void loadNavigator().then(() => whenIdle(() => void loadScreens()));
+}
+
 /**
  * The navigator and the screens behind it, both in: the first screen past the root mounts at
  * once, while the start's requests (the order list the lists join) are still out.
@@ -142,17 +162,8 @@ function FirstRoot() {
   }, []);
 
   const introduction = start?.route === 'introduction';
-  // the introduction's way on loads once it has drawn, the navigator first, then the screens,
-  // each in a pause of its own so that neither holds up the sitter's first swipe
-  useEffect(() => {
-    if (!introduction) return undefined;
-    let cancel = whenIdle(() => {
-      void loadNavigator().then(() => {
-        cancel = whenIdle(() => void loadScreens());
-      });
-    });
-    return () => cancel();
-  }, [introduction]);
+  // the introduction's way on downloads once it has drawn; its code runs on her first move
+  useEffect(() => (introduction ? whenIdle(fetchLater) : undefined), [introduction]);
 
   // "هيا نبدأ": the same decision again, from fresh reads
   const finishIntroduction = () => {
@@ -172,7 +183,8 @@ function FirstRoot() {
   if (!start) return <Loading />;
   let face;
   if (handover) face = <handover.Navigator first={handover.first} />;
-  else if (introduction) face = <IntroductionFace onDone={finishIntroduction} />;
+  else if (introduction)
+    face = <IntroductionFace onMove={evaluateLater} onDone={finishIntroduction} />;
   else face = <SplashFace />;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
