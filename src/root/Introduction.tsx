@@ -13,7 +13,7 @@ import {
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { Button } from '../ui/Button';
-import { colors, fonts } from '../ui/colors';
+import { colors, fonts, roles } from '../ui/colors';
 import { IntroPictureOne, IntroPictureThree, IntroPictureTwo } from '../ui/pictures/IntroPictures';
 
 const PAGES = [
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   circle: { overflow: 'hidden', marginBottom: 24 },
   what: { fontFamily: fonts.extraBold, fontSize: 24, lineHeight: 40, textAlign: 'center' },
   // mainZ and the main colour, darkened to 4.5:1 on white (the plain ones read at 2.8 and 2.5)
-  whatFirst: { color: '#00838e' },
-  whatSecond: { color: '#c9485e' },
+  whatFirst: { color: roles.accentText },
+  whatSecond: { color: roles.primary },
   line: {
     fontFamily: fonts.medium,
     fontSize: 16,
