@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { log } from '../core/log';
+import { onReconnect } from '../core/network';
 import { forceRightToLeft } from '../core/platform/direction';
 import { colors } from '../ui/colors';
 import { allFonts, firstFonts } from './fonts';
@@ -78,15 +79,22 @@ interface Handover {
   first: FirstRoute;
 }
 
-let navigatorLoad: Promise<NavigatorModule> | undefined;
-let screensLoad: Promise<unknown> | undefined;
-// once in, every lazy screen takes its component from it, so none waits behind a fallback
-const loadScreens = () =>
-  (screensLoad ??= import('./navigation/later').then(() => preloadScreens()));
-/** The navigator's chunk (the stack, Splash and phone entry). */
-function loadNavigator(): Promise<NavigatorModule> {
-  return (navigatorLoad ??= import('./navigation/Navigator'));
+/** One load at a time; a failed one (offline) is tried again on the next call. */
+function retried<T>(load: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | undefined;
+  return () =>
+    (current ??= load().catch((error: unknown) => {
+      current = undefined;
+      throw error;
+    }));
 }
+
+// once in, every lazy screen takes its component from it, so none waits behind a fallback
+const loadScreens = retried(() => import('./navigation/later').then(() => preloadScreens()));
+/** The navigator's chunk (the stack, Splash and phone entry). */
+const loadNavigator: () => Promise<NavigatorModule> = retried(
+  () => import('./navigation/Navigator'),
+);
 declare function __prefetchImport(path: string): void;
 
 /**
@@ -104,7 +112,10 @@ function fetchLater(): void {
  * both are in before "هيا نبدأ" and neither holds up the swipe that asked for them.
  */
 function evaluateLater(): void {
-  void loadNavigator().then(() => whenIdle(() => void loadScreens()));
+  void loadNavigator().then(
+    () => whenIdle(() => void loadScreens().catch(() => undefined)),
+    () => undefined,
+  );
 }
 
 /**
@@ -148,16 +159,30 @@ function FirstRoot() {
 
   useEffect(() => {
     let alive = true;
-    void early.then(
-      (next) => {
-        // drawn in the same task as the restore filled the store: the lists that open with the
-        // tabs join its order list request before any reply can settle it
-        if (alive && next) flushSync(() => setHandover(next));
-      },
-      (error: unknown) => log.error('start', error),
-    );
+    let stop = () => {};
+    const take = (next: Handover | undefined) => {
+      // drawn in the same task as the restore filled the store: the lists that open with the
+      // tabs join its order list request before any reply can settle it
+      if (alive && next) flushSync(() => setHandover(next));
+    };
+    void early.then(take, (error: unknown) => {
+      log.error('start', error);
+      // a chunk that could not load offline is loaded once the connection is back
+      stop = onReconnect(() => {
+        void ready
+          .then((s) => (s ? goOn(s) : undefined))
+          .then(
+            (next) => {
+              stop();
+              take(next);
+            },
+            (again: unknown) => log.error('start', again),
+          );
+      });
+    });
     return () => {
       alive = false;
+      stop();
     };
   }, []);
 
