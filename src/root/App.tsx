@@ -123,7 +123,9 @@ function evaluateLater(): void {
  * once, while the start's requests (the order list the lists join) are still out.
  */
 function loadAll(): Promise<NavigatorModule> {
-  return Promise.all([loadNavigator(), loadScreens()]).then(([navigator]) => navigator);
+  // screens that cannot load (offline) hold up nothing: each lazy screen asks again itself
+  const screens = loadScreens().catch((error: unknown) => log.warn('screens load', error));
+  return Promise.all([loadNavigator(), screens]).then(([navigator]) => navigator);
 }
 
 /** Everything past the first root: the restore's requests go out while the navigator loads. */
