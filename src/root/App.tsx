@@ -7,12 +7,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { log } from '../core/log';
-import { onReconnect } from '../core/network';
 import { forceRightToLeft } from '../core/platform/direction';
 import { colors } from '../ui/colors';
 import { allFonts, firstFonts } from './fonts';
 import type { FirstRoute } from './navigation/Navigator';
-import { preloadScreens, whenIdle } from './navigation/lazyScreen';
+import { whenIdle } from './idle';
 import {
   addNotificationListeners,
   configureForegroundNotifications,
@@ -90,7 +89,7 @@ function retried<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 // once in, every lazy screen takes its component from it, so none waits behind a fallback
-const loadScreens = retried(() => import('./navigation/later').then(() => preloadScreens()));
+const loadScreens = retried(() => import('./navigation/later').then((m) => m.preloadScreens()));
 /** The navigator's chunk (the stack, Splash and phone entry). */
 const loadNavigator: () => Promise<NavigatorModule> = retried(
   () => import('./navigation/Navigator'),
@@ -147,6 +146,12 @@ const early = ready.then((start) =>
   start && start.route !== 'introduction' ? goOn(start) : undefined,
 );
 
+function onBrowserOnline(callback: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
+  window.addEventListener('online', callback);
+  return () => window.removeEventListener('online', callback);
+}
+
 // the web has no initial metrics of its own: without them the frame draws nothing until measured
 const webMetrics = (): Metrics => ({
   frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
@@ -169,8 +174,9 @@ function FirstRoot() {
     };
     void early.then(take, (error: unknown) => {
       log.error('start', error);
-      // a chunk that could not load offline is loaded once the connection is back
-      stop = onReconnect(() => {
+      // a chunk that could not load offline is loaded once the connection is back (only the
+      // web loads chunks; the online event keeps the network module out of the first script)
+      stop = onBrowserOnline(() => {
         void ready
           .then((s) => (s ? goOn(s) : undefined))
           .then(
