@@ -13,6 +13,26 @@ const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
 if (entries.length === 0) throw new Error(`no script in ${dir}/index.html`);
 
+/**
+ * Every mapping in generated order. An index map (sections, as the runtime chunk's) is read
+ * section by section: the library's own reader fails on a section's segments without a source.
+ */
+function eachMapping(map, visit) {
+  if (!map.sections) {
+    new sourceMap.SourceMapConsumer(map).eachMapping(visit);
+    return;
+  }
+  for (const { offset, map: section } of map.sections) {
+    new sourceMap.SourceMapConsumer(section).eachMapping((m) =>
+      visit({
+        ...m,
+        generatedLine: m.generatedLine + offset.line,
+        generatedColumn: m.generatedColumn + (m.generatedLine === 1 ? offset.column : 0),
+      }),
+    );
+  }
+}
+
 /** Bytes of generated code per source (module path, grouped by package under node_modules). */
 function sizes(file) {
   const text = readFileSync(join(dir, file), 'utf8');
@@ -28,10 +48,9 @@ function sizes(file) {
     add(`(${file}, no source map)`, text.length);
     return bytes;
   }
-  const consumer = new sourceMap.SourceMapConsumer(map);
   const lineLength = (line) => code[line - 1]?.length ?? 0;
   let last;
-  consumer.eachMapping((m) => {
+  eachMapping(map, (m) => {
     if (last && last.generatedLine === m.generatedLine) {
       add(last.source ?? '(unmapped)', m.generatedColumn - last.generatedColumn);
     } else if (last) {
