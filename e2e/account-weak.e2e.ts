@@ -3,13 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { injectFault, routeLive, stopBackend } from './faults';
-import { openEditor, sitterWithImages } from './profile-support';
+import { fillApplicant, openEditor, sitterWithImages } from './profile-support';
 import {
-  APP_URL,
   countRequests,
   createSitter,
   dev,
   openSignedIn,
+  openSignedOut,
+  signInWithCode,
   uniquePhone,
   type DevSitter,
 } from './support';
@@ -19,11 +20,6 @@ test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: 
 const NETWORK = 'تعذر الاتصال، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
 const DEADLINE = 20_000 + 8_000;
 const ENGLISH = /[A-Za-z]/;
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR42mNgWL0ThCAUACQaBZFyMv7KAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 /** Every browser alert of the page, in order, accepted at once. */
 function dialogs(page: Page): string[] {
@@ -43,29 +39,10 @@ async function tripleClick(page: Page, text: string) {
 }
 
 async function fillApplication(page: Page, phone: string) {
-  await page.addInitScript(() =>
-    localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes'))),
-  );
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('أدخل رقم الجوال').fill(phone.slice(3));
-  await page.getByText('تسجيل الدخول', { exact: true }).click();
-  await page.getByText('التحقق من الرقم').waitFor();
-  const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
-  const digits = String(code).padStart(4, '0');
-  for (let i = 0; i < 4; i += 1) await page.getByTestId(`code-digit-${i}`).fill(digits[i]);
-  await page.getByText('تحقق', { exact: true }).click();
+  await openSignedOut(page);
+  await signInWithCode(page, phone);
   await expect(page.getByTestId('care-type-1')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picture-picker').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByPlaceholder('الاسم الأول').fill('ريم');
-  await page.getByPlaceholder('اسم العائلة').fill('السبيعي');
-  await page.getByPlaceholder('رقم الجوال').fill(phone.slice(3));
-  await page.getByTestId('birthdate-box').click();
-  await page.getByLabel('السنة').selectOption('1996');
-  await page.getByLabel('الشهر').selectOption('3');
-  await page.getByLabel('اليوم').selectOption('14');
-  await page.getByText('حسنًا', { exact: true }).click();
+  await fillApplicant(page, phone);
   await page.getByTestId('address-box').click();
   await page.getByTestId('location-confirm').click();
   await page.getByText('حفظ العنوان', { exact: true }).click();

@@ -1,29 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { APP_URL, dev, shot, uniquePhone } from './support';
+import { fillApplicant } from './profile-support';
+import { dev, openSignedOut, shot, signInWithCode, uniquePhone } from './support';
 import { expectAccessible } from './ux-support';
-
-// A 2x2 PNG, enough for the picker, the reduction and the upload.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR42mNgWL0ThCAUACQaBZFyMv7KAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
 test('a new sitter applies and waits for the review', async ({ page }) => {
   const phone = uniquePhone();
-  await page.addInitScript(() =>
-    localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes'))),
-  );
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('أدخل رقم الجوال').fill(phone.slice(3));
-  await page.getByText('تسجيل الدخول', { exact: true }).click();
-  await page.getByText('التحقق من الرقم').waitFor();
-  const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
-  const digits = String(code).padStart(4, '0');
-  for (let i = 0; i < 4; i += 1) await page.getByTestId(`code-digit-${i}`).fill(digits[i]);
-  await page.getByText('تحقق', { exact: true }).click();
+  await openSignedOut(page);
+  await signInWithCode(page, phone);
 
   await expect(page.getByText('إنشاء حساب')).toBeVisible();
   await expect(page.getByTestId('care-type-1')).toBeVisible();
@@ -36,18 +22,7 @@ test('a new sitter applies and waits for the review', async ({ page }) => {
   await expect(page.getByText('* يجب كتابة الاسم بشكل صحيح')).toBeVisible();
   await expect(page.getByText('* يجب كتابة رقم الهوية الذي يساوي 10 أرقام')).toHaveCount(0);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picture-picker').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-
-  await page.getByPlaceholder('الاسم الأول').fill('ريم');
-  await page.getByPlaceholder('اسم العائلة').fill('السبيعي');
-  await page.getByPlaceholder('رقم الجوال').fill(phone.slice(3));
-  await page.getByTestId('birthdate-box').click();
-  await page.getByLabel('السنة').selectOption('1996');
-  await page.getByLabel('الشهر').selectOption('3');
-  await page.getByLabel('اليوم').selectOption('14');
-  await page.getByText('حسنًا', { exact: true }).click();
+  await fillApplicant(page, phone);
   await expect(page.getByText('1996 / 3 / 14')).toBeVisible();
 
   await page.getByTestId('address-box').click();

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import PubNub from 'pubnub';
 
 import { E2E } from './env.mjs';
-import { dev, type DevSitter } from './support';
+import { countRequests, createSitter, dev, openSignedIn, type DevSitter } from './support';
 
 export interface DevOrder {
   _id: string;
@@ -44,6 +44,19 @@ export function motherClient(): PubNub {
   });
 }
 
+/** A fresh mother's client for every test of the file, closed after it; call at the top. */
+export function motherPerTest(): () => PubNub {
+  let mother: PubNub;
+  test.beforeEach(() => {
+    mother = motherClient();
+  });
+  test.afterEach(() => {
+    mother.unsubscribeAll();
+    mother.destroy();
+  });
+  return () => mother;
+}
+
 /** Everything the relay keeps for the channel, oldest first. */
 export async function channelHistory(
   mother: PubNub,
@@ -63,4 +76,47 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
+}
+
+/** Opens the app signed in, with `order` as the order in service. */
+export async function openWithCurrentOrder(
+  page: Page,
+  sitter: DevSitter,
+  order: DevOrder,
+): Promise<void> {
+  await openSignedIn(page, sitter.token, {
+    currentOrder: JSON.stringify(JSON.stringify(order._id)),
+  });
+}
+
+/** What the mother was told about `order` under this title. */
+export async function notificationsFor(
+  order: DevOrder,
+  title: string,
+): Promise<MotherNotification[]> {
+  const all = await dev<MotherNotification[]>('mother-notifications');
+  return all.filter((n) => String(n.orderid) === String(order.orderid) && n.title === title);
+}
+
+/** From the orders tab: the order's card, then its service page. */
+export async function openChatFromCard(page: Page, order: DevOrder): Promise<void> {
+  await page.getByTestId(`order-card-${order._id}`).click();
+  await page.getByText('صفحة الخدمة', { exact: true }).click();
+  await expect(page.getByPlaceholder('مراسلة...')).toBeVisible();
+}
+
+/**
+ * A new sitter with a paid order ending `minutes` from now, opened on it and in its chat; her
+ * backend requests are counted from the start of the app on.
+ */
+export async function openOrderChat(
+  page: Page,
+  minutes: number,
+): Promise<{ sitter: DevSitter; order: DevOrder; seen: Map<string, number> }> {
+  const sitter = await createSitter();
+  const order = await paidOrder(sitter, minutes);
+  await openWithCurrentOrder(page, sitter, order);
+  const seen = countRequests(page);
+  await openChatFromCard(page, order);
+  return { sitter, order, seen };
 }

@@ -4,22 +4,20 @@ import type PubNub from 'pubnub';
 import {
   channelHistory,
   channelOf,
-  motherClient,
+  motherPerTest,
+  notificationsFor,
+  openChatFromCard,
+  openOrderChat,
+  openWithCurrentOrder,
   paidOrder,
   setVisible,
   type DevOrder,
-  type MotherNotification,
 } from './chat-support';
-import { countRequests, createSitter, dev, openSignedIn, shot } from './support';
+import { createSitter, dev, openSignedIn, shot } from './support';
 import { expectAccessible } from './ux-support';
 
 const rows = (page: Page) => page.getByTestId('chat-message');
 const card = (page: Page, order: DevOrder) => page.getByTestId(`order-card-${order._id}`);
-
-async function notificationsFor(order: DevOrder, title: string): Promise<MotherNotification[]> {
-  const all = await dev<MotherNotification[]>('mother-notifications');
-  return all.filter((n) => String(n.orderid) === String(order.orderid) && n.title === title);
-}
 
 /** The mother is told once, with exactly this title and content. */
 async function expectToldOnce(order: DevOrder, title: string, content: string) {
@@ -27,21 +25,7 @@ async function expectToldOnce(order: DevOrder, title: string, content: string) {
   expect((await notificationsFor(order, title))[0].content).toBe(content);
 }
 
-/** From the orders tab: the order's card, then its service page. */
-async function openChatFromCard(page: Page, order: DevOrder) {
-  await card(page, order).click();
-  await page.getByText('صفحة الخدمة', { exact: true }).click();
-  await expect(page.getByPlaceholder('مراسلة...')).toBeVisible();
-}
-
-let mother: PubNub;
-test.beforeEach(() => {
-  mother = motherClient();
-});
-test.afterEach(() => {
-  mother.unsubscribeAll();
-  mother.destroy();
-});
+const mother = motherPerTest();
 
 test('the service code leads into the chat; messages go both ways live, once each, also after the background', async ({
   page,
@@ -63,16 +47,16 @@ test('the service code leads into the chat; messages go both ways live, once eac
   await expect(rows(page)).toHaveCount(0);
 
   // the mother writes: the sitter sees it without doing anything
-  await mother.publish({ channel, message: 'مرحبا، الطفل نائم' });
+  await mother().publish({ channel, message: 'مرحبا، الطفل نائم' });
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('مرحبا، الطفل نائم');
 
   // the sitter writes: the mother receives it live, from the sitter's own uuid
   const received: PubNub.Subscription.Message[] = [];
-  mother.addListener({ message: (m) => void received.push(m) });
-  mother.subscribe({ channels: [channel] });
+  mother().addListener({ message: (m) => void received.push(m) });
+  mother().subscribe({ channels: [channel] });
   // the subscription is up once the mother hears her own test message
-  await mother.publish({ channel, message: 'هل وصلت؟' });
+  await mother().publish({ channel, message: 'هل وصلت؟' });
   await expect.poll(() => received.length).toBe(1);
   await page.getByPlaceholder('مراسلة...').fill('نعم، وصلت');
   await page.getByTestId('chat-send').click();
@@ -89,21 +73,21 @@ test('the service code leads into the chat; messages go both ways live, once eac
   await expect(page.getByText('النشطة', { exact: true })).toBeVisible();
   await openChatFromCard(page, order);
   await expect(rows(page)).toHaveCount(3);
-  await mother.publish({ channel, message: 'شكرا' });
+  await mother().publish({ channel, message: 'شكرا' });
   await expect(rows(page)).toHaveCount(4);
   await expect(page.getByText('شكرا', { exact: true })).toHaveCount(1);
 
   // to the background and back: what the mother sent meanwhile shows, once
   await setVisible(page, false);
-  await mother.publish({ channel, message: 'أثناء الغياب' });
+  await mother().publish({ channel, message: 'أثناء الغياب' });
   await page.waitForTimeout(1000);
   await expect(page.getByText('أثناء الغياب', { exact: true })).toHaveCount(0);
   await setVisible(page, true);
   await expect(page.getByText('أثناء الغياب', { exact: true })).toHaveCount(1);
-  await mother.publish({ channel, message: 'بعد العودة' });
+  await mother().publish({ channel, message: 'بعد العودة' });
   await expect(page.getByText('بعد العودة', { exact: true })).toHaveCount(1);
   await expect(rows(page)).toHaveCount(6);
-  expect((await channelHistory(mother, channel)).length).toBe(6);
+  expect((await channelHistory(mother(), channel)).length).toBe(6);
   await shot(page, 'chat-after-background');
   await expectAccessible(page, 'chat-after-background');
 
@@ -116,10 +100,8 @@ test('older messages load when the list is pulled to its top', async ({ page }) 
   const sitter = await createSitter();
   const order = await paidOrder(sitter, 90);
   const channel = channelOf(order);
-  for (let i = 1; i <= 25; i += 1) await mother.publish({ channel, message: `رسالة ${i}` });
-  await openSignedIn(page, sitter.token, {
-    currentOrder: JSON.stringify(JSON.stringify(order._id)),
-  });
+  for (let i = 1; i <= 25; i += 1) await mother().publish({ channel, message: `رسالة ${i}` });
+  await openWithCurrentOrder(page, sitter, order);
   await openChatFromCard(page, order);
   await expect(rows(page)).toHaveCount(20);
   await expect(rows(page).first()).toContainText('رسالة 6');
@@ -141,13 +123,7 @@ test('older messages load when the list is pulled to its top', async ({ page }) 
 test('the mother asks for extra hours: accepting sends the answer and tells her; a rejection only tells her', async ({
   page,
 }) => {
-  const sitter = await createSitter();
-  const order = await paidOrder(sitter, 60);
-  await openSignedIn(page, sitter.token, {
-    currentOrder: JSON.stringify(JSON.stringify(order._id)),
-  });
-  const seen = countRequests(page);
-  await openChatFromCard(page, order);
+  const { order, seen } = await openOrderChat(page, 60);
 
   await dev(`orders/${order._id}/extrawork`, { hours: 3 });
   await expect(page.getByText('طلب تمديد لمدة', { exact: true })).toBeVisible({ timeout: 12_000 });
@@ -182,7 +158,7 @@ test('a notification of the order in service opens its chat; back returns to the
 }) => {
   const sitter = await createSitter();
   const order = await paidOrder(sitter, 45);
-  await mother.publish({ channel: channelOf(order), message: 'أين أنت الآن؟' });
+  await mother().publish({ channel: channelOf(order), message: 'أين أنت الآن؟' });
   await dev('notify', {
     phone: sitter.phone,
     title: 'رسالة من الأم',
@@ -205,7 +181,7 @@ test('a notification of the order in service opens its chat; back returns to the
   await page.getByPlaceholder('مراسلة...').fill('في الطريق');
   await page.getByPlaceholder('مراسلة...').press('Enter');
   await expect(rows(page)).toHaveCount(2);
-  const history = await channelHistory(mother, channelOf(order));
+  const history = await channelHistory(mother(), channelOf(order));
   expect(history.map((m) => [m.message, m.uuid])).toEqual([
     ['أين أنت الآن؟', 'ChangeMe'],
     ['في الطريق', sitter.user._id],

@@ -9,6 +9,17 @@ export const API_URL = `http://localhost:${E2E.apiPort}`;
 export const WS_URL = `http://localhost:${E2E.wsPort}`;
 export const APP_URL = `http://localhost:${E2E.webPort}`;
 
+// Chromium's switches for the walks and the Lighthouse runs: no GPU, no QUIC, and none of the
+// browser's own background traffic, so that what they see is the app's alone.
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function lookUp(execSync) {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -10,7 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { findChromium } from './env.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './env.mjs';
 
 const DIR = process.env.LIGHTHOUSE_WEB_DIR ?? 'e2e/.out/lighthouse-web';
 const PORT = Number(process.env.LIGHTHOUSE_WEB_PORT ?? 8330);
@@ -34,15 +34,7 @@ const median = (xs) => {
 
 async function run(url) {
   const profile = mkdtempSync(join(tmpdir(), 'sitter-lighthouse-'));
-  const flags = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless', ...CHROMIUM_FLAGS];
   // Chromium refuses to start as root without it; other users keep the sandbox
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({

@@ -1,41 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import type PubNub from 'pubnub';
 
 import {
   channelHistory,
   channelOf,
-  motherClient,
-  paidOrder,
-  type DevOrder,
-  type MotherNotification,
+  motherPerTest,
+  notificationsFor,
+  openOrderChat,
 } from './chat-support';
 import { injectFault, offline, online, routeLive, stopBackend } from './faults';
-import { countRequests, createSitter, dev, openSignedIn, shot } from './support';
+import { createSitter, dev, openSignedIn, shot } from './support';
 
 const NETWORK = 'تعذر الاتصال، تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
 const rows = (page: Page) => page.getByTestId('chat-message');
 const input = (page: Page) => page.getByPlaceholder('مراسلة...');
 const sheet = (page: Page) => page.getByText('طلب تمديد لمدة', { exact: true });
 
-async function told(order: DevOrder, title: string): Promise<MotherNotification[]> {
-  const all = await dev<MotherNotification[]>('mother-notifications');
-  return all.filter((n) => String(n.orderid) === String(order.orderid) && n.title === title);
-}
-
-async function openChat(page: Page, order: DevOrder) {
-  await page.getByTestId(`order-card-${order._id}`).click();
-  await page.getByText('صفحة الخدمة', { exact: true }).click();
-  await expect(input(page)).toBeVisible();
-}
-
-let mother: PubNub;
-test.beforeEach(() => {
-  mother = motherClient();
-});
-test.afterEach(() => {
-  mother.unsubscribeAll();
-  mother.destroy();
-});
+const mother = motherPerTest();
 
 test('a notifications list that could not be read says so beside the bell count, and reads again on retry', async ({
   page,
@@ -87,13 +67,8 @@ test('the bell and the open list are read again after the backend closed the liv
 test('a chat send whose reply was lost shows once and is not put back; a failed send keeps the text', async ({
   page,
 }) => {
-  const sitter = await createSitter();
-  const order = await paidOrder(sitter, 40);
+  const { order } = await openOrderChat(page, 40);
   const channel = channelOf(order);
-  await openSignedIn(page, sitter.token, {
-    currentOrder: JSON.stringify(JSON.stringify(order._id)),
-  });
-  await openChat(page, order);
 
   // delivered, but the answer never came back
   const lost = await injectFault(page, { path: /^\/publish\//, fault: 'lost-reply', times: 1 });
@@ -105,7 +80,9 @@ test('a chat send whose reply was lost shows once and is not put back; a failed 
   expect(lost.taken).toBe(1);
   await page.waitForTimeout(1000);
   await expect(page.getByText('وصلت إلى البيت', { exact: true })).toHaveCount(1);
-  expect((await channelHistory(mother, channel)).map((m) => m.message)).toEqual(['وصلت إلى البيت']);
+  expect((await channelHistory(mother(), channel)).map((m) => m.message)).toEqual([
+    'وصلت إلى البيت',
+  ]);
 
   // never sent: the text waits in the box, nothing reached the mother
   const failed = await injectFault(page, { path: /^\/publish\//, fault: 'fail', times: 1 });
@@ -120,7 +97,7 @@ test('a chat send whose reply was lost shows once and is not put back; a failed 
   await page.getByTestId('chat-send').click();
   await expect(rows(page)).toHaveCount(2);
   await expect(input(page)).toHaveValue('');
-  expect((await channelHistory(mother, channel)).map((m) => m.message)).toEqual([
+  expect((await channelHistory(mother(), channel)).map((m) => m.message)).toEqual([
     'وصلت إلى البيت',
     'الطفل بخير',
   ]);
@@ -129,13 +106,7 @@ test('a chat send whose reply was lost shows once and is not put back; a failed 
 test('extra hours: "رفض" answers while an acceptance hangs, and offline it is kept and sent once when back', async ({
   page,
 }) => {
-  const sitter = await createSitter();
-  const order = await paidOrder(sitter, 60);
-  await openSignedIn(page, sitter.token, {
-    currentOrder: JSON.stringify(JSON.stringify(order._id)),
-  });
-  const seen = countRequests(page);
-  await openChat(page, order);
+  const { order, seen } = await openOrderChat(page, 60);
 
   await dev(`orders/${order._id}/extrawork`, { hours: 3 });
   await expect(sheet(page)).toBeVisible({ timeout: 12_000 });
@@ -149,10 +120,12 @@ test('extra hours: "رفض" answers while an acceptance hangs, and offline it is
   // the acceptance spins; the rejection still answers
   await page.getByText('رفض', { exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(async () => (await told(order, 'رفضت الحاضنة على طلب التمديد')).length).toBe(1);
+  await expect
+    .poll(async () => (await notificationsFor(order, 'رفضت الحاضنة على طلب التمديد')).length)
+    .toBe(1);
   await hang.clear();
   await page.waitForTimeout(1000);
-  expect(await told(order, 'وافقت الحاضنة على طلب التمديد')).toHaveLength(0);
+  expect(await notificationsFor(order, 'وافقت الحاضنة على طلب التمديد')).toHaveLength(0);
   await expect(input(page)).toBeVisible();
 
   // offline: the sheet closes once the notice is kept, and it goes out when the line is back
@@ -162,17 +135,17 @@ test('extra hours: "رفض" answers while an acceptance hangs, and offline it is
   await page.getByText('رفض', { exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
   await page.waitForTimeout(1500);
-  expect(await told(order, 'رفضت الحاضنة على طلب التمديد')).toHaveLength(1);
+  expect(await notificationsFor(order, 'رفضت الحاضنة على طلب التمديد')).toHaveLength(1);
   await online(page);
   await expect
-    .poll(async () => (await told(order, 'رفضت الحاضنة على طلب التمديد')).length, {
+    .poll(async () => (await notificationsFor(order, 'رفضت الحاضنة على طلب التمديد')).length, {
       timeout: 25_000,
     })
     .toBe(2);
   await page.waitForTimeout(2000);
-  expect(await told(order, 'رفضت الحاضنة على طلب التمديد')).toHaveLength(2);
+  expect(await notificationsFor(order, 'رفضت الحاضنة على طلب التمديد')).toHaveLength(2);
   // the backend heard each rejection once; the offline try never reached it
-  expect(await told(order, 'وافقت الحاضنة على طلب التمديد')).toHaveLength(0);
+  expect(await notificationsFor(order, 'وافقت الحاضنة على طلب التمديد')).toHaveLength(0);
   expect(seen.get('PATCH /acceptedextrawork')).toBe(1);
   await expect(page.getByText(/[A-Za-z]{4,}/)).toHaveCount(0);
 });
@@ -180,12 +153,7 @@ test('extra hours: "رفض" answers while an acceptance hangs, and offline it is
 test('after the end the ring counts the minutes past it, and the input reads right to left', async ({
   page,
 }) => {
-  const sitter = await createSitter();
-  const order = await paidOrder(sitter, -12);
-  await openSignedIn(page, sitter.token, {
-    currentOrder: JSON.stringify(JSON.stringify(order._id)),
-  });
-  await openChat(page, order);
+  await openOrderChat(page, -12);
   await expect(page.getByTestId('chat-minutes-left')).toHaveText(/^-1[23]$/);
   await expect(input(page)).toHaveCSS('direction', 'rtl');
   await expect(input(page)).toHaveCSS('text-align', 'right');

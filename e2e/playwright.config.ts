@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP_URL } from './env.mjs';
+import { APP_URL, CHROMIUM_FLAGS } from './env.mjs';
 
 export default defineConfig({
   testDir: '.',
@@ -22,14 +22,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
 });

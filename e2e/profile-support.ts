@@ -118,3 +118,18 @@ export async function chooseFiles(page: Page, open: () => Promise<void>, names: 
     await chooser
   ).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
 }
+
+/** On the application form: her picture, names and phone, and the birth date 1996/3/14. */
+export async function fillApplicant(page: Page, phone: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-picker').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByPlaceholder('الاسم الأول').fill('ريم');
+  await page.getByPlaceholder('اسم العائلة').fill('السبيعي');
+  await page.getByPlaceholder('رقم الجوال').fill(phone.slice(3));
+  await page.getByTestId('birthdate-box').click();
+  await page.getByLabel('السنة').selectOption('1996');
+  await page.getByLabel('الشهر').selectOption('3');
+  await page.getByLabel('اليوم').selectOption('14');
+  await page.getByText('حسنًا', { exact: true }).click();
+}

@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dropLive, injectFault, offline, online, routeLive, stopBackend } from './faults';
-import { APP_URL, countRequests, createSitter, dev, openSignedIn, signInWithCode } from './support';
+import {
+  APP_URL,
+  countRequests,
+  createSitter,
+  dev,
+  enterCode,
+  openSignedIn,
+  openSignedOut,
+  signInWithCode,
+} from './support';
 
 // The session on a weak network: sign-in, restore, the banner, the restarts, the live channel.
 
@@ -11,15 +20,6 @@ const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 // the client's deadline and a margin
 const DEADLINE = 20_000 + 8_000;
 
-const firstOpen = () => localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes')));
-
-async function typeCode(page: Page, phone: string) {
-  const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
-  const digits = String(code).padStart(4, '0');
-  for (let i = 0; i < 4; i += 1) await page.getByTestId(`code-digit-${i}`).fill(digits[i]);
-  await page.getByText('تحقق', { exact: true }).click();
-}
-
 /** No English reached the sitter. */
 async function noEnglish(page: Page) {
   await expect(page.getByText(/Error|Network|timeout/)).toHaveCount(0);
@@ -27,8 +27,7 @@ async function noEnglish(page: Page) {
 
 test('three taps on a slow "تسجيل الدخول" send one SMS code', async ({ page }) => {
   const sitter = await createSitter();
-  await page.addInitScript(firstOpen);
-  await page.goto(APP_URL);
+  await openSignedOut(page);
   const slow = await injectFault(page, {
     method: 'GET',
     path: /^\/userphone\//,
@@ -51,8 +50,7 @@ test('a lookup without an answer ends in the network text, and the button works 
   page,
 }) => {
   const sitter = await createSitter();
-  await page.addInitScript(firstOpen);
-  await page.goto(APP_URL);
+  await openSignedOut(page);
   const hang = await injectFault(page, { method: 'GET', path: /^\/userphone\//, fault: 'hang' });
   await page.getByPlaceholder('أدخل رقم الجوال').fill(sitter.phone.slice(3));
   await page.getByText('تسجيل الدخول', { exact: true }).click();
@@ -65,8 +63,7 @@ test('a lookup without an answer ends in the network text, and the button works 
 
 test('a confirmation without an answer never says the code was wrong', async ({ page }) => {
   const sitter = await createSitter();
-  await page.addInitScript(firstOpen);
-  await page.goto(APP_URL);
+  await openSignedOut(page);
   await page.getByPlaceholder('أدخل رقم الجوال').fill(sitter.phone.slice(3));
   await page.getByText('تسجيل الدخول', { exact: true }).click();
   await page.getByText('التحقق من الرقم').waitFor();
@@ -76,7 +73,7 @@ test('a confirmation without an answer never says the code was wrong', async ({ 
     fault: 'fail',
     times: 1,
   });
-  await typeCode(page, sitter.phone);
+  await enterCode(page, sitter.phone);
   await expect(page.getByText(NETWORK)).toBeVisible();
   await expect(page.getByText(WRONG_CODE)).toHaveCount(0);
   await noEnglish(page);
@@ -91,8 +88,7 @@ test('an approved sitter whose record cannot be read after her code is not sent 
   page,
 }) => {
   const sitter = await createSitter();
-  await page.addInitScript(firstOpen);
-  await page.goto(APP_URL);
+  await openSignedOut(page);
   const failing = await injectFault(page, { method: 'GET', path: '/setters/me', fault: 'fail' });
   await signInWithCode(page, sitter.phone);
   await expect(page.getByText(NETWORK)).toBeVisible();
@@ -132,8 +128,7 @@ test.describe('restore at start', () => {
 test('the offline banner shows while offline and goes when the connection is back', async ({
   page,
 }) => {
-  await page.addInitScript(firstOpen);
-  await page.goto(APP_URL);
+  await openSignedOut(page);
   await expect(page.getByPlaceholder('أدخل رقم الجوال')).toBeVisible();
   await offline(page);
   await expect(page.getByText(OFFLINE).filter({ visible: true }).first()).toBeVisible();

@@ -76,6 +76,14 @@ export async function openSignedIn(
   await page.goto(APP_URL);
 }
 
+/** Opens the app as someone past the introduction and not signed in: at phone entry. */
+export async function openSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes'))),
+  );
+  await page.goto(APP_URL);
+}
+
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('e2e/.out/shots', { recursive: true });
   const path = `e2e/.out/shots/${name}.png`;
@@ -91,6 +99,11 @@ export async function signInWithCode(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('أدخل رقم الجوال').fill(phone.slice(3));
   await page.getByText('تسجيل الدخول', { exact: true }).click();
   await page.getByText('التحقق من الرقم').waitFor();
+  await enterCode(page, phone);
+}
+
+/** On the code screen: types the code the backend issued for `phone`, then presses "تحقق". */
+export async function enterCode(page: Page, phone: string): Promise<void> {
   const { code } = await dev<{ code: string | number }>(`codes/${phone}`);
   const digits = String(code).padStart(4, '0');
   for (let i = 0; i < 4; i += 1) await page.getByTestId(`code-digit-${i}`).fill(digits[i]);

@@ -6,19 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { io } from 'socket.io-client';
-import { startServer } from '../src/server.js';
+import { startLocal } from '../test/helpers.js';
 
 const clients = Number(process.argv[2] ?? 50);
 const seconds = Number(process.argv[3] ?? 30);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-env-load-'));
-const server = await startServer({
-  apiPort: 0,
-  wsPort: 0,
-  host: '127.0.0.1',
-  dataDir,
-  seed: 'none',
-  verbose: false,
-});
+const server = await startLocal(dataDir);
 const base = `http://127.0.0.1:${server.apiPort}`;
 const ws = `http://127.0.0.1:${server.wsPort}`;
 const page = await (await fetch(`${base}/console`)).text();

@@ -43,18 +43,22 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'dev-env-test-'));
 }
 
-export async function harness(opts: StartOptions = {}): Promise<Harness> {
-  const dataDir = opts.dataDir ?? tempDir();
-  const server = await startServer({
+/** A backend of its own on free local ports: nothing seeded, nothing logged. */
+export function startLocal(dataDir: string, opts: StartOptions = {}): Promise<RunningServer> {
+  return startServer({
     apiPort: 0,
     wsPort: 0,
     host: '127.0.0.1',
     dataDir,
     seed: 'none',
     verbose: false,
-    chatHoldMs: 1000,
     ...opts,
   });
+}
+
+export async function harness(opts: StartOptions = {}): Promise<Harness> {
+  const dataDir = opts.dataDir ?? tempDir();
+  const server = await startLocal(dataDir, { chatHoldMs: 1000, ...opts });
   const base = `http://127.0.0.1:${server.apiPort}`;
   const sockets: Socket[] = [];
 

@@ -11,17 +11,7 @@ import {
   openSocket,
   retryDelay,
 } from './socket';
-
-const waitFor = (check: () => boolean, timeoutMs = 4000) =>
-  new Promise<void>((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > timeoutMs) reject(new Error('condition not met in time'));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
+import { waitFor } from './testSupport';
 
 describe('a connection the server closes', () => {
   it('comes back with growing waits, reporting down and up, and a reconnect', async () => {
@@ -36,11 +26,11 @@ describe('a connection the server closes', () => {
     try {
       openSocket(url, 'tok', { retryBaseMs: 50 });
       // the server counts the socket a moment before the client hears it is in
-      await waitFor(() => io.of('/').sockets.size === 1 && liveConnected());
+      await waitFor(() => io.of('/').sockets.size === 1 && liveConnected(), 4000);
       for (const round of [1, 2]) {
         io.disconnectSockets(true);
-        await waitFor(() => !liveConnected());
-        await waitFor(() => reconnects === round);
+        await waitFor(() => !liveConnected(), 4000);
+        await waitFor(() => reconnects === round, 4000);
         expect(liveConnected()).toBe(true);
       }
       expect(statuses).toEqual([false, true, false, true, false, true]);

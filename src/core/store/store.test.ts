@@ -6,6 +6,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { api } from '../api';
 import { closeAllSockets } from '../socket';
+import { waitFor } from '../testSupport';
 import type { OrderRecord, Session } from '../records';
 import {
   actionLocation,
@@ -273,18 +274,6 @@ describe('switchNotifications against a Socket.IO server', () => {
         });
       connections.forEach(listen);
       io.on('connection', listen);
-    });
-  }
-
-  function waitFor(check: () => boolean, timeoutMs = 3000) {
-    return new Promise<void>((resolve, reject) => {
-      const started = Date.now();
-      const tick = () => {
-        if (check()) resolve();
-        else if (Date.now() - started > timeoutMs) reject(new Error('condition not met in time'));
-        else setTimeout(tick, 10);
-      };
-      tick();
     });
   }
 
