@@ -148,7 +148,7 @@ function ProfileForm({
   const firstHome = useRef(home);
   useEffect(() => {
     if (home === firstHome.current) return;
-     
+
     update({ home });
   }, [home, update]);
 

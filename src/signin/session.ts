@@ -99,7 +99,10 @@ async function readAccount(setter: SetterRecord): Promise<Result<SessionRead>> {
   try {
     // A record without a position cannot seed the map.
     const location = homeLocation(setter);
-    return { ok: true, data: { setter, user: user.data, unread: unreadCount(list.data), location } };
+    return {
+      ok: true,
+      data: { setter, user: user.data, unread: unreadCount(list.data), location },
+    };
   } catch (error) {
     return failed(classify(error));
   }
