@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
@@ -79,7 +78,6 @@ export function MyAccount() {
   // read again on a new session, a confirmation from the backend, a pull or a return to the page
   const readPage = useCallback(
     async () => {
-      if (session) setSessionToken(session.token);
       const read = await readMySetter();
       if (!read.ok) {
         log.error('my account', read.problem);
@@ -131,15 +129,13 @@ export function MyAccount() {
       return;
     }
     void payout.run(
-      () => {
-        if (session) setSessionToken(session.token);
-        return askMoney({
+      () =>
+        askMoney({
           setterid: setter.owner,
           statuse: true,
           phone: setter.phone,
           name: setter.name,
-        });
-      },
+        }),
       (reply) => {
         if (!reply.ok) {
           log.error('askmoney', reply.problem);

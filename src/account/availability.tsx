@@ -56,7 +56,7 @@ export function useAvailability() {
     clearTimeout(wait.timer);
     waiting.current = undefined;
     // the confirmation is what the switch shows
-     
+
     setAvailability(wait.target);
     setBusy(false);
   }, [confirmation, setAvailability]);

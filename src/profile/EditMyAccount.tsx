@@ -4,7 +4,6 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { useStore } from 'react-redux';
 import { usePreventRemove } from '@react-navigation/native';
 
-import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
 import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
@@ -110,7 +109,6 @@ function ProfileForm({
   const saving = useAction();
   const uploading = useAction();
   const { alive } = saving;
-  const token = () => selectSession(store.getState())?.token;
 
   // the record is the one the form opened with; later store changes do not reload the list
   const openedWith = useRef(record);
@@ -148,7 +146,7 @@ function ProfileForm({
   const firstHome = useRef(home);
   useEffect(() => {
     if (home === firstHome.current) return;
-     
+
     update({ home });
   }, [home, update]);
 
@@ -162,7 +160,6 @@ function ProfileForm({
           setPicture(reduced);
           setPictureFailed(false);
         }
-        setSessionToken(token());
         const uploaded = await uploadAvatar(asset.uri, reduced, pickedFile(asset));
         if (uploaded.ok) {
           await storage.newProfileImage.set(reduced);
@@ -238,7 +235,6 @@ function ProfileForm({
     if (anyFlag(checked)) return;
     const snapshot = form;
     void saving.run(async () => {
-      setSessionToken(token());
       let result: Result<unknown>;
       if (!snapshot.imagesChanged) {
         result = await saved(await updateSetter(record._id, profileBody(snapshot, categories)));

@@ -99,7 +99,10 @@ async function readAccount(setter: SetterRecord): Promise<Result<SessionRead>> {
   try {
     // A record without a position cannot seed the map.
     const location = homeLocation(setter);
-    return { ok: true, data: { setter, user: user.data, unread: unreadCount(list.data), location } };
+    return {
+      ok: true,
+      data: { setter, user: user.data, unread: unreadCount(list.data), location },
+    };
   } catch (error) {
     return failed(classify(error));
   }
@@ -114,7 +117,7 @@ function apply(dispatch: AppDispatch, read: SessionRead, token: string, withOrde
   const { setter, user, unread, location } = read;
   outboxRunning ??= startOutbox();
   dispatch(notifications(unread));
-  if (withOrders) void dispatch(ordersThunk({ user, token }));
+  if (withOrders) void dispatch(ordersThunk({ user }));
   dispatch(userAction({ setter, user, token }));
   dispatch(actionLocation(location));
 }

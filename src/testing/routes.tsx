@@ -96,7 +96,11 @@ export async function renderRoute<R extends RouteName>(
   } = {},
 ): Promise<Harness & Awaited<ReturnType<typeof render>>> {
   const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
-  if (opts.session) store.dispatch(userAction(opts.session));
+  if (opts.session) {
+    // a signed-in session: the store holds its records and the session module its token
+    store.dispatch(userAction(opts.session));
+    setSessionToken(opts.session.token);
+  }
   const routes = [...(opts.below ?? []).map((r) => ({ name: r })), { name, params }];
   const names = ALL_ROUTES.filter((r) => r === name || !opts.missing?.includes(r));
   return renderAmongStubs(store, routes, names, name, component, opts.screens);
