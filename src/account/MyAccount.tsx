@@ -176,8 +176,11 @@ export function MyAccount() {
 
   if (!record) {
     return (
-      <View style={styles.screen}>
-        <Header variant="tab" title={session?.setter.name ?? ''} onMenu={openDrawer} />
+      <Screen
+        style={styles.screen}
+        statusBar={false}
+        header={<Header variant="tab" title={session?.setter.name ?? ''} onMenu={openDrawer} />}
+      >
         <ScrollView
           testID="account-scroll"
           contentContainerStyle={styles.failed}
@@ -187,14 +190,48 @@ export function MyAccount() {
             تعذر تحميل بيانات الحساب، اسحبي الصفحة للأسفل لإعادة المحاولة
           </Text>
         </ScrollView>
-      </View>
+      </Screen>
     );
   }
 
+  const overlays = (
+    <>
+      {tooLow ? (
+        <MyAlert
+          alertText="الرصيد الحالي لا يكفي لطلب الأموال"
+          error
+          containerHeight={pageHeight}
+          closePopUp={() => setTooLow(false)}
+        />
+      ) : null}
+      {pending ? (
+        <MyAlert
+          alertText="يوجد طلب أموال سابق جارٍ معالجته"
+          error
+          containerHeight={pageHeight}
+          closePopUp={() => setPending(false)}
+        />
+      ) : null}
+      {sheet ? <MoneyRequest onClose={() => setSheet(false)} /> : null}
+      {failed ? (
+        <MyAlert
+          alertText={AVAILABILITY_FAILED}
+          error
+          containerHeight={pageHeight}
+          closePopUp={dismissFailure}
+        />
+      ) : null}
+    </>
+  );
   const contentWidth = width - 32;
   return (
-    <View style={styles.screen}>
-      <Header variant="tab" title={record.name ?? ''} onMenu={openDrawer} />
+    // the tab header draws its own status strip
+    <Screen
+      style={styles.screen}
+      statusBar={false}
+      header={<Header variant="tab" title={record.name ?? ''} onMenu={openDrawer} />}
+      overlays={overlays}
+    >
       <ScrollView
         testID="account-scroll"
         contentContainerStyle={styles.content}
@@ -277,33 +314,7 @@ export function MyAccount() {
           <Button text="تعديل الملف الشخصي" onPress={editProfile} />
         </View>
       </ScrollView>
-
-      {tooLow ? (
-        <MyAlert
-          alertText="الرصيد الحالي لا يكفي لطلب الأموال"
-          error
-          containerHeight={pageHeight}
-          closePopUp={() => setTooLow(false)}
-        />
-      ) : null}
-      {pending ? (
-        <MyAlert
-          alertText="يوجد طلب أموال سابق جارٍ معالجته"
-          error
-          containerHeight={pageHeight}
-          closePopUp={() => setPending(false)}
-        />
-      ) : null}
-      {sheet ? <MoneyRequest onClose={() => setSheet(false)} /> : null}
-      {failed ? (
-        <MyAlert
-          alertText={AVAILABILITY_FAILED}
-          error
-          containerHeight={pageHeight}
-          closePopUp={dismissFailure}
-        />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 
