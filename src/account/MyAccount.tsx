@@ -31,8 +31,8 @@ const CURRENCY = '   ريال';
 const CHILD_SITTER = 'جليسة أطفال';
 
 /** The balance with one decimal; a record without a usable number counts as 0. */
-export function balanceOf(record: Pick<SetterRecord, 'totalgaine'>): number {
-  const value = Number(record.totalgaine);
+export function balanceOf(record: Pick<SetterRecord, 'balance'>): number {
+  const value = Number(record.balance);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -258,7 +258,7 @@ export function MyAccount() {
                 <StarIcon />
               </View>
               <View style={styles.chip}>
-                <Text style={styles.chipText}>{`${record.hourstotal ?? 0} / ساعة عمل`}</Text>
+                <Text style={styles.chipText}>{`${record.hoursTotal ?? 0} / ساعة عمل`}</Text>
               </View>
             </View>
           </View>

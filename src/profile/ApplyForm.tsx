@@ -299,7 +299,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
           spread
           // the two options are category records 0 and 1; a missing record has no option
           choices={categories.slice(0, 2).map((category, index) => ({
-            label: category.maineservice,
+            label: category.mainservice,
             checked: careType === index,
             testID: `care-type-${index}`,
           }))}

@@ -201,7 +201,7 @@ export async function signIn(
   }
   // No record yet: she has to apply.
   if (setter.data === null) return 'ApplyForm';
-  if (setter.data.alow !== true) {
+  if (setter.data.approved !== true) {
     await storage.setterReview.set(setter.data);
     return 'UnderReview';
   }
