@@ -88,30 +88,25 @@ const colourLiterals = [
   },
 ];
 
-// Who may write the session token the client sends. The session code only; until it is one
-// module, the files that hold the token today.
-const TOKEN_WRITERS = [
-  'src/core/store/thunks.ts',
-  // the one session module; the files below it move to reading the holder
-  'src/signin/session.ts',
-  'src/orders/api.ts',
-  'src/messaging/chat/extraWork.ts',
-  'src/messaging/Notifications.tsx',
-  'src/messaging/NotificationDetails.tsx',
-  'src/account/MyAccount.tsx',
-  'src/profile/ApplyForm.tsx',
-  'src/profile/EditMyAccount.tsx',
-  'src/profile/Location.tsx',
-  'src/support/SupportAgent.tsx',
-];
+// Who may write the session token the client sends: the session module (and the holder itself).
+const TOKEN_WRITERS = ['src/signin/session.ts', 'src/core/auth.ts'];
 // Tests and their harness set up devices and sessions directly.
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
+// The module itself, by any spelling of its path (an extension, a deeper relative path).
 const tokenImports = [
   {
-    group: ['**/core/auth', './auth', '../auth'],
+    group: ['**/core/auth', '**/core/auth.*', './auth', './auth.*', '../auth', '../auth.*'],
     importNames: ['setSessionToken'],
-    message: 'only the session code writes the token (setSessionToken)',
+    message: 'only the session module (src/signin/session.ts) writes the token',
+  },
+];
+// The name itself, however it was reached: a namespace import, a re-export from another module,
+// require() or import(), a computed member.
+const tokenNames = [
+  {
+    selector: "Identifier[name='setSessionToken'], Literal[value='setSessionToken']",
+    message: 'only the session module (src/signin/session.ts) writes the token',
   },
 ];
 const headerWrites = [
@@ -157,6 +152,7 @@ function restrictions({ token = false, storage = false, colour = false } = {}) {
     ],
     'no-restricted-syntax': [
       'error',
+      ...(token ? [] : tokenNames),
       ...headerWrites,
       ...(storage ? [] : keyLiterals),
       ...(colour ? [] : colourLiterals),
@@ -188,7 +184,7 @@ module.exports = defineConfig([
     },
   },
   // (one list per file: a later block's no-restricted-syntax replaces an earlier one's)
-  { files: [...TOKEN_WRITERS, 'src/core/auth.ts'], rules: restrictions({ token: true }) },
+  { files: TOKEN_WRITERS, rules: restrictions({ token: true }) },
   { files: STORAGE_FILES, rules: restrictions({ storage: true }) },
   { files: ['src/ui/theme.ts'], rules: restrictions({ colour: true }) },
   // tests set up devices and sessions directly, and may pin the colours that are drawn

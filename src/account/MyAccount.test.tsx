@@ -12,7 +12,7 @@ import { freshDevice, renderRoute, requests, SESSION, SETTER } from '../testing/
 import { api } from '../core/api';
 import { URL } from '../core/config';
 import { storage } from '../core/control';
-import type { SetterRecord } from '../core/records';
+import type { WireSetter } from '../core/records';
 import { createAppStore, userAction } from '../core/store';
 import { switched } from '../core/store/actions';
 import { closeLiveChannel } from '../messaging/liveChannel';
@@ -29,7 +29,7 @@ const SHEET_TEXT =
   '\u00A0تم إرسال طلب الأموال بنجاح وسوف يتم إيداع المبلغ في حسابكم خلال ٣ أيام عمل';
 
 // A child sitter with everything filled in, as the backend returns her.
-const RECORD: SetterRecord = {
+const RECORD: WireSetter = {
   ...SETTER,
   name: 'نورة من الخادم',
   displayname: 'نورة',
@@ -62,7 +62,7 @@ afterEach(() => {
 const flush = () => act(async () => {});
 const EditStub = () => <Text>route:EditMyAccount</Text>;
 
-async function open(record: Partial<SetterRecord> | null = {}) {
+async function open(record: Partial<WireSetter> | null = {}) {
   if (record) mock.onGet(ME).reply(200, { ...RECORD, ...record });
   const h = await renderRoute('BottomTabNavigator', MyAccount, undefined, { session: SESSION });
   await flush();

@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { SetterRecord } from '../core/records';
@@ -32,8 +31,8 @@ const CURRENCY = '   ريال';
 const CHILD_SITTER = 'جليسة أطفال';
 
 /** The balance with one decimal; a record without a usable number counts as 0. */
-export function balanceOf(record: Pick<SetterRecord, 'totalgaine'>): number {
-  const value = Number(record.totalgaine);
+export function balanceOf(record: Pick<SetterRecord, 'balance'>): number {
+  const value = Number(record.balance);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -79,7 +78,6 @@ export function MyAccount() {
   // read again on a new session, a confirmation from the backend, a pull or a return to the page
   const readPage = useCallback(
     async () => {
-      if (session) setSessionToken(session.token);
       const read = await readMySetter();
       if (!read.ok) {
         log.error('my account', read.problem);
@@ -131,15 +129,13 @@ export function MyAccount() {
       return;
     }
     void payout.run(
-      () => {
-        if (session) setSessionToken(session.token);
-        return askMoney({
+      () =>
+        askMoney({
           setterid: setter.owner,
           statuse: true,
           phone: setter.phone,
           name: setter.name,
-        });
-      },
+        }),
       (reply) => {
         if (!reply.ok) {
           log.error('askmoney', reply.problem);
@@ -180,8 +176,11 @@ export function MyAccount() {
 
   if (!record) {
     return (
-      <View style={styles.screen}>
-        <Header variant="tab" title={session?.setter.name ?? ''} onMenu={openDrawer} />
+      <Screen
+        style={styles.screen}
+        statusBar={false}
+        header={<Header variant="tab" title={session?.setter.name ?? ''} onMenu={openDrawer} />}
+      >
         <ScrollView
           testID="account-scroll"
           contentContainerStyle={styles.failed}
@@ -191,14 +190,48 @@ export function MyAccount() {
             تعذر تحميل بيانات الحساب، اسحبي الصفحة للأسفل لإعادة المحاولة
           </Text>
         </ScrollView>
-      </View>
+      </Screen>
     );
   }
 
+  const overlays = (
+    <>
+      {tooLow ? (
+        <MyAlert
+          alertText="الرصيد الحالي لا يكفي لطلب الأموال"
+          error
+          containerHeight={pageHeight}
+          closePopUp={() => setTooLow(false)}
+        />
+      ) : null}
+      {pending ? (
+        <MyAlert
+          alertText="يوجد طلب أموال سابق جارٍ معالجته"
+          error
+          containerHeight={pageHeight}
+          closePopUp={() => setPending(false)}
+        />
+      ) : null}
+      {sheet ? <MoneyRequest onClose={() => setSheet(false)} /> : null}
+      {failed ? (
+        <MyAlert
+          alertText={AVAILABILITY_FAILED}
+          error
+          containerHeight={pageHeight}
+          closePopUp={dismissFailure}
+        />
+      ) : null}
+    </>
+  );
   const contentWidth = width - 32;
   return (
-    <View style={styles.screen}>
-      <Header variant="tab" title={record.name ?? ''} onMenu={openDrawer} />
+    // the tab header draws its own status strip
+    <Screen
+      style={styles.screen}
+      statusBar={false}
+      header={<Header variant="tab" title={record.name ?? ''} onMenu={openDrawer} />}
+      overlays={overlays}
+    >
       <ScrollView
         testID="account-scroll"
         contentContainerStyle={styles.content}
@@ -225,7 +258,7 @@ export function MyAccount() {
                 <StarIcon />
               </View>
               <View style={styles.chip}>
-                <Text style={styles.chipText}>{`${record.hourstotal ?? 0} / ساعة عمل`}</Text>
+                <Text style={styles.chipText}>{`${record.hoursTotal ?? 0} / ساعة عمل`}</Text>
               </View>
             </View>
           </View>
@@ -281,33 +314,7 @@ export function MyAccount() {
           <Button text="تعديل الملف الشخصي" onPress={editProfile} />
         </View>
       </ScrollView>
-
-      {tooLow ? (
-        <MyAlert
-          alertText="الرصيد الحالي لا يكفي لطلب الأموال"
-          error
-          containerHeight={pageHeight}
-          closePopUp={() => setTooLow(false)}
-        />
-      ) : null}
-      {pending ? (
-        <MyAlert
-          alertText="يوجد طلب أموال سابق جارٍ معالجته"
-          error
-          containerHeight={pageHeight}
-          closePopUp={() => setPending(false)}
-        />
-      ) : null}
-      {sheet ? <MoneyRequest onClose={() => setSheet(false)} /> : null}
-      {failed ? (
-        <MyAlert
-          alertText={AVAILABILITY_FAILED}
-          error
-          containerHeight={pageHeight}
-          closePopUp={dismissFailure}
-        />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-// The wallet's backend call. The caller holds the session token (setSessionToken) first.
+// The wallet's backend call; the client sends the session module's token.
 import { api } from '../core/api';
 import { call, ok, type Result } from '../core/problem';
 

@@ -26,7 +26,8 @@ export interface SetterRecord {
   displayname?: string;
   phone?: string | number;
   idcard?: string | number;
-  brithdate?: string;
+  /** On the wire `brithdate`. */
+  birthdate?: string;
   age?: number;
   gender?: string;
   service?: string;
@@ -44,10 +45,52 @@ export interface SetterRecord {
   accompany?: boolean;
   email?: string;
   imagesInWork?: WorkImage[];
-  alow?: boolean;
+  /** Approved by the service; on the wire `alow`. */
+  approved?: boolean;
   rate?: number;
+  /** On the wire `hourstotal`. */
+  hoursTotal?: number;
+  /** The balance in riyals; on the wire `totalgaine`. */
+  balance?: number;
+}
+
+/** The setter record's wire spellings and the names the app reads instead. */
+export const SETTER_WIRE_NAMES = {
+  brithdate: 'birthdate',
+  alow: 'approved',
+  hourstotal: 'hoursTotal',
+  totalgaine: 'balance',
+} as const satisfies Record<string, keyof SetterRecord>;
+
+/** The setter record as the backend spells it. */
+export type WireSetter = Omit<SetterRecord, 'birthdate' | 'approved' | 'hoursTotal' | 'balance'> & {
+  brithdate?: string;
+  alow?: boolean;
   hourstotal?: number;
   totalgaine?: number;
+};
+
+type Fields = Record<string, unknown>;
+
+/** Renames the keys in `names`, every other field kept, in the record's own field order. */
+function renamed(record: Fields, names: Record<string, string>): Fields {
+  const out: Fields = {};
+  for (const [key, value] of Object.entries(record)) out[names[key] ?? key] = value;
+  return out;
+}
+
+const APP_TO_WIRE: Record<string, string> = Object.fromEntries(
+  Object.entries(SETTER_WIRE_NAMES).map(([wire, app]) => [app, wire]),
+);
+
+/** A setter record as the backend sends it, read under the app's names. */
+export function setterFromWire(record: WireSetter | Fields): SetterRecord {
+  return renamed(record, SETTER_WIRE_NAMES) as unknown as SetterRecord;
+}
+
+/** The record back in the backend's spelling, field order kept (for the stored copies). */
+export function setterToWire(record: SetterRecord): WireSetter {
+  return renamed(record as unknown as Fields, APP_TO_WIRE) as WireSetter;
 }
 
 export type OrderStatus = 'processing' | 'pending' | 'completed' | 'canceled';

@@ -22,7 +22,7 @@ describe('the stored text of each key', () => {
     [
       'setter review',
       storage.setterReview,
-      { _id: 's', alow: false },
+      { _id: 's', approved: false },
       'setterreview',
       '{"_id":"s","alow":false}',
     ],
@@ -48,6 +48,14 @@ describe('the stored text of each key', () => {
       '{"_id":"u1","phone":"966512345678"}',
     ],
     ['setter', storage.setter, { _id: 's1' }, '@setter', '{"_id":"s1"}'],
+    [
+      // the app's names go back to the wire's spellings, in the record's field order
+      'setter with every renamed field',
+      storage.setter,
+      { _id: 's1', birthdate: '2000-05-02', approved: true, hoursTotal: 3, balance: 1.5 },
+      '@setter',
+      '{"_id":"s1","brithdate":"2000-05-02","alow":true,"hourstotal":3,"totalgaine":1.5}',
+    ],
     ['location', storage.setterLocation, { city: 'جدة' }, 'SetterLocation', '{"city":"جدة"}'],
   ])('%s', async (_what, key, value, name, text) => {
     expect(await key.set(value as never)).toBe(true);

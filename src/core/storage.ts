@@ -1,5 +1,11 @@
 import { getItem, removeItem, storage as deviceStore } from './control';
-import type { OrderRecord, SetterRecord, UserRecord } from './records';
+import {
+  setterFromWire,
+  setterToWire,
+  type OrderRecord,
+  type SetterRecord,
+  type UserRecord,
+} from './records';
 
 // Every key the app keeps on the device, with the exact name and stored text of each. Readers and
 // writers go through these entries; no key name is written anywhere else (a lint rule holds it).
@@ -21,6 +27,16 @@ const doubleJson = <T>(): Codec<T> => ({
   encode: (value) => JSON.stringify(JSON.stringify(value)),
   decode: (text) => JSON.parse(JSON.parse(text) as string) as T,
 });
+
+/** A setter record kept as the backend sent it (its wire spellings), read under the app's names. */
+const setterJson: Codec<SetterRecord> = {
+  encode: (record) => JSON.stringify(setterToWire(record)),
+  decode: (text) => {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) throw new Error('not a setter record');
+    return setterFromWire(value as Record<string, unknown>);
+  },
+};
 
 export interface StoredKey<T> {
   readonly key: string;
@@ -84,7 +100,7 @@ export const storage = {
   /** "yes" once the introduction was finished, doubly encoded. */
   firstOpen: stored<string>('@firstOpen', doubleJson()),
   /** The setter record while its application is under review. */
-  setterReview: stored<SetterRecord>('setterreview', json()),
+  setterReview: stored<SetterRecord>('setterreview', setterJson),
   /** Whether the sitter receives orders. */
   sitterOnline: stored<boolean>('sitterOnline', json()),
   /** true once the avatar address was seeded on this device. */
@@ -102,7 +118,7 @@ export const storage = {
   /** The user record of the last sign-in. */
   user: stored<UserRecord>('@user', json()),
   /** The setter record after the last profile save. */
-  setter: stored<SetterRecord>('@setter', json()),
+  setter: stored<SetterRecord>('@setter', setterJson),
   /** The address lookup's properties of the home location. */
   setterLocation: stored<unknown>('SetterLocation', json()),
   /** Requests that tell the mother something, waiting to go out, oldest first. */

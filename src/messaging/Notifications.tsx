@@ -92,8 +92,12 @@ export function Notifications() {
   const refreshing = list.refreshing;
   const empty = days.today.length === 0 && days.earlier.length === 0;
   return (
-    <View style={styles.screen}>
-      <Header variant="tab" title="الإشعارات" onMenu={openDrawer} />
+    // the tab header draws its own status strip
+    <Screen
+      style={styles.screen}
+      statusBar={false}
+      header={<Header variant="tab" title="الإشعارات" onMenu={openDrawer} />}
+    >
       {list.problem ? (
         <Text style={styles.pullError} testID="notifications-error">
           {problemText(list.problem, LIST_FAILED)}
@@ -142,7 +146,7 @@ export function Notifications() {
           }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 

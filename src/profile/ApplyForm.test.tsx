@@ -12,6 +12,7 @@ import { freshDevice } from '../testing/routes';
 import { storage } from '../core/control';
 import type { HomeLocation } from '../core/records';
 import { actionLocation } from '../core/store';
+import { holdStoredToken } from '../signin/session';
 import type { BirthdatePickerProps } from './BirthdatePicker.types';
 import { MESSAGES } from './applyRules';
 import { renderProfile } from './testing';
@@ -89,6 +90,8 @@ beforeEach(async () => {
     renderAsync: async () => ({ saveAsync }),
   } as never);
   await storage.set('@token', JSON.stringify('tok-1'));
+  // the session module holds the stored token from the sign-in or the start
+  await holdStoredToken();
 });
 afterEach(() => {
   mock.restore();

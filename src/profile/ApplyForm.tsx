@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setSessionToken } from '../core/auth';
 import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
@@ -122,9 +121,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
     sending.run(
       async () => {
         const pushToken = await storage.pushToken.get();
-        const token = await storage.token.text();
         const body = buildApplication(form(), pushToken ?? null, new Date());
-        setSessionToken(token);
         const result = await createSetter(body);
         if (result.ok) {
           await storage.deleteAccount.remove();
@@ -159,7 +156,6 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
   };
 
   const uploadImage = async () => {
-    let token: string | undefined;
     let started = false;
     try {
       const asset = await pickImage('يجب السماح بالوصول للصور', async () => {
@@ -167,7 +163,6 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         uploadingRef.current = true;
         started = true;
         setUploading(true);
-        token = (await storage.token.text()) ?? undefined;
         return true;
       });
       if (!asset) return;
@@ -177,7 +172,6 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
         setPicture(reduced);
         clear('picture');
       }
-      setSessionToken(token);
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt += 1) {
         const uploaded = await uploadAvatar(asset.uri, reduced, pickedFile(asset));
         if (uploaded.ok) break;
@@ -305,7 +299,7 @@ export function ApplyForm({ navigation }: StackScreenProps<'ApplyForm'>) {
           spread
           // the two options are category records 0 and 1; a missing record has no option
           choices={categories.slice(0, 2).map((category, index) => ({
-            label: category.maineservice,
+            label: category.mainservice,
             checked: careType === index,
             testID: `care-type-${index}`,
           }))}

@@ -6,7 +6,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import type { SetterRecord } from '../core/records';
+import { setterFromWire, type WireSetter } from '../core/records';
 import { createAppStore, userAction } from '../core/store';
 import { renderInStack, StubScreen } from '../testing/renderInStack';
 import { freshDevice, SESSION, SETTER } from '../testing/routes';
@@ -29,7 +29,8 @@ jest.mock('expo-image-manipulator', () => ({
 jest.mock('./BirthdatePicker', () => ({ BirthdatePicker: () => null }));
 
 const CATEGORIES = [{ maineservice: 'جليسة أطفال' }, { maineservice: 'حضانة منزلية' }];
-const COMPLETE: SetterRecord = {
+// as the backend sends it
+const COMPLETE: WireSetter = {
   ...SETTER,
   displayname: 'نورة العتيبي',
   phone: '966512345678',
@@ -61,9 +62,9 @@ afterEach(() => {
 
 const flush = () => act(async () => {});
 
-async function open(setter: SetterRecord = COMPLETE) {
+async function open(setter: WireSetter = COMPLETE) {
   const store = createAppStore({ wsUrl: 'http://127.0.0.1:9' });
-  store.dispatch(userAction({ ...SESSION, setter }));
+  store.dispatch(userAction({ ...SESSION, setter: setterFromWire(setter) }));
   const h = await renderInStack(
     store,
     [{ name: 'MyAccount' }, { name: 'EditMyAccount' }],
@@ -77,14 +78,14 @@ async function open(setter: SetterRecord = COMPLETE) {
 }
 const patches = () => mock.history.patch;
 
-test.each<[string, Partial<SetterRecord> | Record<string, unknown>]>([
+test.each<[string, Partial<WireSetter> | Record<string, unknown>]>([
   ['no shown name, no location, no images', { displayname: undefined, location: undefined }],
   ['prices as text and odd image entries', { price: '40', imagesInWork: [null, 3, { uri: 'x' }] }],
   ['numbers for phone and identity', { phone: 966512345678, idcard: 1012345678 }],
   ['an unreadable birth date', { brithdate: 'soon' }],
 ])('opens on a record with %s', async (_l, odd) => {
   mock.onGet('/categories').reply(200, CATEGORIES);
-  await open({ ...COMPLETE, ...odd } as SetterRecord);
+  await open({ ...COMPLETE, ...odd } as WireSetter);
   expect(screen.getByPlaceholderText('الاسم الأول')).toBeTruthy();
   expect(screen.getByText('حفظ')).toBeTruthy();
 });
@@ -135,7 +136,10 @@ test('a second press of "حفظ" while saving sends nothing more', async () => {
   await act(async () => answer([200, reply]));
   await flush();
   expect(screen.getByText('تم حفظ البيانات بنجاح')).toBeTruthy();
-  expect(h.store.getState().userReducer.data).toEqual({ ...SESSION, setter: reply });
+  expect(h.store.getState().userReducer.data).toEqual({
+    ...SESSION,
+    setter: setterFromWire(reply),
+  });
   expect(await AsyncStorage.getItem('@setter')).toBe(JSON.stringify(reply));
   // without image changes the body carries no imagesInWork
   expect(Object.keys(JSON.parse(patches()[0].data))).not.toContain('imagesInWork');

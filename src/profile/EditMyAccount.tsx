@@ -1,10 +1,9 @@
 import * as ExpoLocation from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { usePreventRemove } from '@react-navigation/native';
 
-import { setSessionToken } from '../core/auth';
 import { URL } from '../core/config';
 import { arToEnInt } from '../core/control';
 import { storage } from '../core/storage';
@@ -35,7 +34,6 @@ import {
   NO_SAVE_FLAGS,
   profileBody,
   SAVE_MESSAGES,
-  type EditForm,
   type SaveFlags,
 } from './editRules';
 import { CameraIcon } from './icons';
@@ -43,6 +41,7 @@ import { DEFAULT_START } from './locationRules';
 import { pickedFile } from './pickedFile';
 import { reducePicture } from './picture';
 import { SearchStateNeighborhood } from './SearchStateNeighborhood';
+import { useEditForm } from './useEditForm';
 import { useAction, useLoad } from '../core/hooks';
 
 const NO_ACCESS = 'يجب السماح بالوصول للملفات من أجل رفع صورة';
@@ -56,6 +55,23 @@ const LOAD_FAILED = 'تعذر تحميل البيانات، تحقق من الا
 export const DISCARD_QUESTION = 'تجاهل التعديلات؟';
 export const DISCARD = 'تجاهل';
 export const KEEP_EDITING = 'متابعة التعديل';
+
+/** What the form shows besides its fields: the sheets, the pop-ups and the certificate field. */
+interface Panels {
+  /** set while the question before leaving shows: how to leave */
+  leaving?: () => void;
+  certificateOpen: boolean;
+  pickerShown: boolean;
+  success: boolean;
+  /** the error pop-up's text; empty while it is hidden */
+  errorText: string;
+}
+const NO_PANELS: Panels = {
+  certificateOpen: false,
+  pickerShown: false,
+  success: false,
+  errorText: '',
+};
 
 export function EditMyAccount({ navigation }: StackScreenProps<'EditMyAccount'>) {
   const session = useAppSelector(selectSession);
@@ -81,36 +97,28 @@ function ProfileForm({
   const home = useAppSelector((s) => s.location.location);
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  // every change builds on the newest form, so a reply landing mid-typing loses no keystroke
-  const [form, setForm] = useState<EditForm>(() => initialForm(record, home, URL));
-  // true from her first edit until a save of exactly what she sees has worked
-  const [dirty, setDirty] = useState(false);
-  const update = useCallback((patch: Partial<EditForm>) => {
-    setForm((f) => ({ ...f, ...patch }));
-    setDirty(true);
-  }, []);
-  const edit = useCallback((change: (f: EditForm) => EditForm) => {
-    setForm(change);
-    setDirty(true);
-  }, []);
-  const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
-  const [leaving, setLeaving] = useState<(() => void) | undefined>();
-  const [certificateOpen, setCertificateOpen] = useState(false);
-  const [picking, setPicking] = useState(false);
-  const [pickerShown, setPickerShown] = useState(false);
+  // dirty: from her first edit until a save of exactly what she sees has worked
+  const {
+    form,
+    dirty,
+    edit,
+    update,
+    fill,
+    saved: keptSave,
+  } = useEditForm(() => initialForm(record, home, URL));
   const [flags, setFlags] = useState<SaveFlags>(NO_SAVE_FLAGS);
-  const [success, setSuccess] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const [picture, setPicture] = useState('');
-  const [pictureFailed, setPictureFailed] = useState(false);
+  const [panels, showPanels] = useReducer(
+    (shown: Panels, change: Partial<Panels>) => ({ ...shown, ...change }),
+    NO_PANELS,
+  );
+  const { leaving, certificateOpen, pickerShown, success, errorText } = panels;
+  // the picture shown, and whether the last one picked could not be kept
+  const [picture, setPicture] = useState({ uri: '', failed: false });
   const storedPicture = useRef('');
   const saving = useAction();
   const uploading = useAction();
+  const picking = useAction();
   const { alive } = saving;
-  const token = () => selectSession(store.getState())?.token;
 
   // the record is the one the form opened with; later store changes do not reload the list
   const openedWith = useRef(record);
@@ -118,13 +126,13 @@ function ProfileForm({
     () =>
       getCategories().then((result) => {
         if (result.ok) {
-          setForm((f) => ({ ...f, careType: careTypeOf(openedWith.current, result.data) }));
+          fill({ careType: careTypeOf(openedWith.current, result.data) });
         } else {
           log.warn('edit profile categories', result.problem);
         }
         return result;
       }),
-    [],
+    [fill],
   );
   const categoriesLoad = useLoad(readCategories);
   const categories = categoriesLoad.data ?? [];
@@ -132,7 +140,7 @@ function ProfileForm({
   // leaving with unsaved edits asks first, also while a save still runs
   usePreventRemove(dirty, ({ data }) => {
     Keyboard.dismiss();
-    setLeaving(() => () => navigation.dispatch(data.action));
+    showPanels({ leaving: () => navigation.dispatch(data.action) });
   });
 
   useEffect(() => {
@@ -140,7 +148,7 @@ function ProfileForm({
       const stored = await storage.newProfileImage.get();
       if (!alive.current || typeof stored !== 'string') return;
       storedPicture.current = stored;
-      setPicture((shown) => shown || stored);
+      setPicture((shown) => (shown.uri ? shown : { uri: stored, failed: false }));
     })();
   }, [alive]);
 
@@ -158,11 +166,7 @@ function ProfileForm({
         const asset = await pickImage(NO_ACCESS);
         if (!asset) return;
         const reduced = await reducePicture(asset.uri, asset.width, asset.height);
-        if (alive.current) {
-          setPicture(reduced);
-          setPictureFailed(false);
-        }
-        setSessionToken(token());
+        if (alive.current) setPicture({ uri: reduced, failed: false });
         const uploaded = await uploadAvatar(asset.uri, reduced, pickedFile(asset));
         if (uploaded.ok) {
           await storage.newProfileImage.set(reduced);
@@ -170,33 +174,29 @@ function ProfileForm({
         } else {
           log.warn('edit profile avatar', uploaded.problem);
           // show what is really stored, and say the new picture was not kept
-          if (alive.current) {
-            setPicture(storedPicture.current);
-            setPictureFailed(true);
-          }
+          if (alive.current) setPicture({ uri: storedPicture.current, failed: true });
         }
       } catch (failure) {
         log.warn('edit profile picture', failure);
       }
     });
 
-  const addWorkImage = async () => {
-    if (form.images.length >= MAX_WORK_IMAGES || picking) return;
-    setPicking(true);
-    try {
-      const asset = await pickImage(NO_ACCESS);
-      if (!asset || !alive.current) return;
-      const label = pickedFile(asset);
-      edit((f) =>
-        f.images.length >= MAX_WORK_IMAGES
-          ? f
-          : { ...f, images: [...f.images, { uri: asset.uri, ...label }], imagesChanged: true },
-      );
-    } catch (failure) {
-      log.warn('work image', failure);
-    } finally {
-      if (alive.current) setPicking(false);
-    }
+  const addWorkImage = () => {
+    if (form.images.length >= MAX_WORK_IMAGES) return;
+    return picking.run(async () => {
+      try {
+        const asset = await pickImage(NO_ACCESS);
+        if (!asset || !alive.current) return;
+        const label = pickedFile(asset);
+        edit((f) =>
+          f.images.length >= MAX_WORK_IMAGES
+            ? f
+            : { ...f, images: [...f.images, { uri: asset.uri, ...label }], imagesChanged: true },
+        );
+      } catch (failure) {
+        log.warn('work image', failure);
+      }
+    });
   };
 
   const removeWorkImage = (uri: string) =>
@@ -238,13 +238,14 @@ function ProfileForm({
     if (anyFlag(checked)) return;
     const snapshot = form;
     void saving.run(async () => {
-      setSessionToken(token());
       let result: Result<unknown>;
       if (!snapshot.imagesChanged) {
         result = await saved(await updateSetter(record._id, profileBody(snapshot, categories)));
       } else {
         if (snapshot.images.length === 0) {
-          if (alive.current) setErrorText('يجب رفع صورة واحدة على الأقل ثم الضغط على حفظ');
+          if (alive.current) {
+            showPanels({ errorText: 'يجب رفع صورة واحدة على الأقل ثم الضغط على حفظ' });
+          }
           return;
         }
         const uploaded = await uploadWorkImages(snapshot.images);
@@ -257,13 +258,11 @@ function ProfileForm({
       if (!alive.current) return;
       if (!result.ok) {
         log.warn('updatesetter', result.problem);
-        setErrorText(problemText(result.problem, FAILED));
+        showPanels({ errorText: problemText(result.problem, FAILED) });
         return;
       }
-      // edits made while the save ran still wait for the next save
-      if (latestForm.current === snapshot) setDirty(false);
-      setForm((f) => (f.images === snapshot.images ? { ...f, imagesChanged: false } : f));
-      setSuccess(true);
+      keptSave(snapshot);
+      showPanels({ success: true });
     });
   };
 
@@ -290,18 +289,21 @@ function ProfileForm({
             <SearchStateNeighborhood
               title="اختاري المدينة والحي الأقرب لكِ"
               btnText="تأكيد"
-              callBack={() => setPickerShown(false)}
+              callBack={() => showPanels({ pickerShown: false })}
               callBackData={(city, district) => {
                 update({ city, district });
-                setPickerShown(false);
+                showPanels({ pickerShown: false });
               }}
             />
           ) : null}
           {success ? (
-            <MyAlert alertText="تم حفظ البيانات بنجاح" closePopUp={() => setSuccess(false)} />
+            <MyAlert
+              alertText="تم حفظ البيانات بنجاح"
+              closePopUp={() => showPanels({ success: false })}
+            />
           ) : null}
           {errorText !== '' ? (
-            <MyAlert alertText={errorText} error closePopUp={() => setErrorText('')} />
+            <MyAlert alertText={errorText} error closePopUp={() => showPanels({ errorText: '' })} />
           ) : null}
           {leaving ? (
             <MyAlert
@@ -310,12 +312,12 @@ function ProfileForm({
               choice={{
                 text: DISCARD,
                 onPress: () => {
-                  setLeaving(undefined);
+                  showPanels({ leaving: undefined });
                   leaving();
                 },
               }}
               buttonText={KEEP_EDITING}
-              closePopUp={() => setLeaving(undefined)}
+              closePopUp={() => showPanels({ leaving: undefined })}
             />
           ) : null}
         </>
@@ -323,14 +325,14 @@ function ProfileForm({
     >
       <FormScroll>
         <PicturePicker
-          uri={picture}
+          uri={picture.uri}
           size={90}
           accessibilityLabel="تغيير الصورة الشخصية"
           badge={<CameraIcon size={18} color={colors.white} />}
           onPress={() => void changePicture()}
           busy={uploading.busy}
           message="تعذر حفظ الصورة الجديدة، الصورة المعروضة هي المحفوظة"
-          showMessage={pictureFailed}
+          showMessage={picture.failed}
         />
 
         <TextField
@@ -405,7 +407,7 @@ function ProfileForm({
             accessibilityRole="button"
             accessibilityLabel="تعديل المدينة والحي"
             style={styles.smallButton}
-            onPress={() => setPickerShown(true)}
+            onPress={() => showPanels({ pickerShown: true })}
           >
             <Text style={styles.smallButtonText}>✎</Text>
           </Pressable>
@@ -428,7 +430,7 @@ function ProfileForm({
               accessibilityRole="button"
               accessibilityLabel="إضافة الشهادات"
               style={styles.smallButton}
-              onPress={() => setCertificateOpen(true)}
+              onPress={() => showPanels({ certificateOpen: true })}
             >
               <Text style={styles.smallButtonText}>+</Text>
             </Pressable>
@@ -447,7 +449,7 @@ function ProfileForm({
           >
             <Text style={styles.plus}>+</Text>
           </Pressable>
-          {picking ? (
+          {picking.busy ? (
             <ActivityIndicator color={colors.main} />
           ) : (
             form.images.map((image, i) => (

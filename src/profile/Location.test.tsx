@@ -5,6 +5,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { freshDevice } from '../testing/routes';
 import { storage } from '../core/control';
 import { actionLocation, createAppStore } from '../core/store';
+import { holdStoredToken } from '../signin/session';
 import { renderProfile } from './testing';
 
 // A plain view in place of the phone map, so the test can bring it to rest.
@@ -31,6 +32,8 @@ beforeEach(async () => {
   mock = await freshDevice();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await storage.set('@token', JSON.stringify('tok-1'));
+  // the session module holds the stored token from the sign-in or the start
+  await holdStoredToken();
 });
 afterEach(() => {
   mock.restore();

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/types';
-import { setSessionToken } from '../core/auth';
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import type { HomeLocation } from '../core/records';
@@ -54,7 +53,6 @@ export function Location({ navigation, route }: StackScreenProps<'Location'>) {
     setSaving(true);
     const chosen = lastCentre.current ?? { latitude: lat, longitude: lon };
     try {
-      setSessionToken(await storage.token.text());
       const result = await lookupAddress(chosen.latitude, chosen.longitude);
       if (!result.ok) {
         log.warn('address lookup', result.problem);

@@ -38,6 +38,8 @@ function sentParts(index = 0) {
 }
 
 const setterReply = { _id: 's1', owner: 'u1', displayname: 'نورة علي', alow: false };
+// the same record under the app's names
+const setterRead = { _id: 's1', owner: 'u1', displayname: 'نورة علي', approved: false };
 const malformed: [string, unknown][] = [
   ['null', null],
   ['a number', 42],
@@ -117,7 +119,10 @@ describe('categories', () => {
       { maineservice: 'z' },
     ];
     mock.onGet('/categories').reply(200, list);
-    await expect(getCategories()).resolves.toEqual({ ok: true, data: list });
+    await expect(getCategories()).resolves.toEqual({
+      ok: true,
+      data: [{ mainservice: 'جليسة أطفال' }, { mainservice: 'حضانة منزلية' }, { mainservice: 'z' }],
+    });
     expect(mock.history[0].headers?.Authorization).toBe('Bearer tok-1');
   });
 
@@ -125,7 +130,7 @@ describe('categories', () => {
     mock.onGet('/categories').reply(200, [{ maineservice: 'a' }, { maineservice: 'b' }, null, 7]);
     await expect(getCategories()).resolves.toEqual({
       ok: true,
-      data: [{ maineservice: 'a' }, { maineservice: 'b' }],
+      data: [{ mainservice: 'a' }, { mainservice: 'b' }],
     });
   });
 
@@ -163,7 +168,7 @@ describe('createSetter', () => {
 
   it('posts the application with its fields in the documented order and returns the record', async () => {
     mock.onPost('/creatsetter').reply(200, setterReply);
-    await expect(createSetter(application)).resolves.toEqual({ ok: true, data: setterReply });
+    await expect(createSetter(application)).resolves.toEqual({ ok: true, data: setterRead });
     const body = sentJson();
     expect(Object.keys(body)).toEqual([
       'name',
@@ -231,7 +236,7 @@ describe('createSetter', () => {
 describe('readMySetter', () => {
   it('returns the record, or null when the user has none', async () => {
     mock.onGet('/setters/me').replyOnce(200, setterReply).onGet('/setters/me').replyOnce(200, null);
-    await expect(readMySetter()).resolves.toEqual({ ok: true, data: setterReply });
+    await expect(readMySetter()).resolves.toEqual({ ok: true, data: setterRead });
     await expect(readMySetter()).resolves.toEqual({ ok: true, data: null });
   });
 

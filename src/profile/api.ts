@@ -4,7 +4,7 @@
 import { api, uploadOptions } from '../core/api';
 import { URL } from '../core/config';
 import { call, malformed, ok, type Problem, type Result } from '../core/problem';
-import type { GeoPoint, SetterRecord, WorkImage } from '../core/records';
+import { setterFromWire, type GeoPoint, type SetterRecord, type WorkImage } from '../core/records';
 import { appendFile } from './formFile';
 
 type Obj = Record<string, unknown>;
@@ -13,10 +13,11 @@ function isObject(value: unknown): value is Obj {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A setter record reply, read under the app's names (`birthdate`, `approved`, …). */
 function asSetter(what: string) {
   return (data: unknown): Result<SetterRecord> =>
     isObject(data) && typeof data._id === 'string'
-      ? ok(data as unknown as SetterRecord)
+      ? ok(setterFromWire(data))
       : malformed(`${what}: reply is not a setter record`);
 }
 
@@ -31,14 +32,18 @@ export function arabicError(problem: Problem): string | undefined {
 
 // ---- categories ------------------------------------------------------------------------------
 
+/** A care type offered by the service; on the wire `maineservice`. */
 export interface Category {
-  maineservice: string;
-  [extra: string]: unknown;
+  mainservice: string;
 }
 
-function isCategory(value: unknown): value is Category {
+function isCategory(value: unknown): value is { maineservice: string } {
   return isObject(value) && typeof value.maineservice === 'string';
 }
+
+const category = (wire: { maineservice: string }): Category => ({
+  mainservice: wire.maineservice,
+});
 
 /**
  * GET /categories. Callers offer only elements 0 (care in the mother's home) and 1 (home
@@ -51,7 +56,7 @@ export function getCategories(): Promise<Result<Category[]>> {
       if (!Array.isArray(data)) return malformed('categories: reply is not a list');
       const used: unknown[] = data.slice(0, 2);
       if (!used.every(isCategory)) return malformed('categories: malformed category');
-      return ok([...(used as Category[]), ...data.slice(2).filter(isCategory)]);
+      return ok([...used, ...data.slice(2).filter(isCategory)].map(category));
     },
   );
 }
@@ -109,7 +114,7 @@ export function readMySetter(): Promise<Result<SetterRecord | null>> {
   );
 }
 
-/** A failed read of the setter record, for callers that still throw. */
+/** The profile body, in the wire's spellings (`brithdate`). */
 export interface ProfileChanges {
   name?: string;
   bio?: string;

@@ -97,7 +97,7 @@ export function buildApplication(
     brithdate: form.birthdate,
     ...(form.home.city ? { city: form.home.city } : {}),
     idcard: form.idcard,
-    mainservice: category?.maineservice ?? '',
+    mainservice: category?.mainservice ?? '',
     service: 'حاضنة',
     location: {
       type: 'Point',

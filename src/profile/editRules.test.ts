@@ -11,7 +11,7 @@ import {
 } from './editRules';
 
 const HOME: HomeLocation = { latitude: 21.5, longitude: 39.1, address: 'جدة، حي الروضة' };
-const CATEGORIES = [{ maineservice: 'جليسة أطفال' }, { maineservice: 'حضانة منزلية' }];
+const CATEGORIES = [{ mainservice: 'جليسة أطفال' }, { mainservice: 'حضانة منزلية' }];
 const JANUARY = new Date(2026, 0, 15, 10, 0);
 
 describe('price texts', () => {
@@ -112,7 +112,7 @@ describe('the save rules', () => {
         phone: '966512345678',
         idcard: '1012345678',
         email: 'sara@example.com',
-        brithdate: new Date(2000, 4, 2).toISOString(),
+        birthdate: new Date(2000, 4, 2).toISOString(),
         ...fields,
       },
       HOME,
@@ -130,7 +130,7 @@ describe('the save rules', () => {
 
   it('marks every failing rule at once', () => {
     const flags = checkErrors(
-      form({ phone: 512345678, idcard: '123', email: 'bad', brithdate: '2010-03-01' }),
+      form({ phone: 512345678, idcard: '123', email: 'bad', birthdate: '2010-03-01' }),
       JANUARY,
     );
     expect(flags).toEqual({ phone: true, idcard: true, email: true, age: true });
@@ -140,11 +140,11 @@ describe('the save rules', () => {
     ['born in December eighteen years back', new Date(2008, 11, 31), false],
     ['born in January seventeen years back', new Date(2009, 0, 1), true],
   ])('%s', (_l, birth, fails) => {
-    expect(checkErrors(form({ brithdate: birth.toISOString() }), JANUARY).age).toBe(fails);
+    expect(checkErrors(form({ birthdate: birth.toISOString() }), JANUARY).age).toBe(fails);
   });
 
   it('refuses a record without a usable birth date or e-mail', () => {
-    const flags = checkErrors(form({ brithdate: 'not a date', email: undefined }), JANUARY);
+    const flags = checkErrors(form({ birthdate: 'not a date', email: undefined }), JANUARY);
     expect(flags).toMatchObject({ age: true, email: true });
   });
 });

@@ -110,7 +110,7 @@ function readDate(value: unknown): Date | undefined {
 
 /** The care type of the record: first when it matches category 0, otherwise second. */
 export function careTypeOf(record: SetterRecord, categories: Category[]): 0 | 1 {
-  return categories[0] !== undefined && record.mainservice === categories[0].maineservice ? 0 : 1;
+  return categories[0] !== undefined && record.mainservice === categories[0].mainservice ? 0 : 1;
 }
 
 /** The form as it opens, read defensively: any field of the record may be missing or odd. */
@@ -140,7 +140,7 @@ export function initialForm(record: SetterRecord, home: HomeLocation, imageBase:
     email: optText(record.email) ?? '',
     phone: optText(record.phone) ?? '',
     idcard: optText(record.idcard) ?? '',
-    birthdate: readDate(record.brithdate),
+    birthdate: readDate(record.birthdate),
   };
 }
 
@@ -179,6 +179,6 @@ export function profileBody(
     imagesInWork,
     weeklyprice: periodPrice(form.weeklyText),
     monthlyprice: periodPrice(form.monthlyText),
-    mainservice: categories[form.careType]?.maineservice,
+    mainservice: categories[form.careType]?.mainservice,
   };
 }

@@ -4,7 +4,15 @@ import { api } from '../core/api';
 import { getItem, setItem, storage } from '../core/control';
 import { createAppStore, selectSession } from '../core/store';
 import { sockets } from '../testing/fakeSocket';
-import { freshDevice, notification, requests, SETTER, TOKEN, USER } from '../testing/routes';
+import {
+  freshDevice,
+  notification,
+  requests,
+  SESSION,
+  SETTER,
+  TOKEN,
+  USER,
+} from '../testing/routes';
 import { decideStart } from './startDecision';
 
 jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
@@ -91,7 +99,7 @@ describe('session restore', () => {
 
     const state = store.getState();
     expect(state.notifications.notifications).toBe(2);
-    expect(selectSession(state)).toEqual({ setter: SETTER, user: USER, token: '"tok-1"' });
+    expect(selectSession(state)).toEqual({ setter: SESSION.setter, user: USER, token: '"tok-1"' });
     expect(state.location.location).toEqual({
       latitude: 21.5,
       longitude: 39.1,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { freshDevice, renderRoute, requests, SETTER, USER } from '../testing/routes';
+import { freshDevice, renderRoute, requests, SESSION, SETTER, USER } from '../testing/routes';
 import { api } from '../core/api';
 import { getItem, setItem } from '../core/control';
 import { selectSession } from '../core/store';
@@ -166,7 +166,7 @@ describe('NumberVerificationNewSession after an accepted code', () => {
     expect(mock.history[1].headers?.Authorization).toBe('Bearer tok-7');
     expect(await getItem('@token')).toBe('"tok-7"');
     const state = h.store.getState();
-    expect(selectSession(state)).toEqual({ setter: SETTER, user: USER, token: '"tok-7"' });
+    expect(selectSession(state)).toEqual({ setter: SESSION.setter, user: USER, token: '"tok-7"' });
     expect(state.notifications.notifications).toBe(1);
     expect(state.location.location).toEqual({
       latitude: 21.5,
@@ -273,7 +273,7 @@ describe('NumberVerificationNewSession when the records cannot be read after the
       await waitFor(() => expect(h.stack()).toEqual(['BottomTabNavigator']));
       expect(requests(mock)).not.toContain('POST /user/code');
       expect(selectSession(h.store.getState())).toEqual({
-        setter: SETTER,
+        setter: SESSION.setter,
         user: USER,
         token: '"tok-7"',
       });

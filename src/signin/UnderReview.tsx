@@ -31,7 +31,7 @@ export function UnderReview({ navigation }: StackScreenProps<'UnderReview'>) {
         if (!read.ok) throw new Error(`setter record: ${read.problem.kind}`);
         const reply = read.data;
         if (!reply) throw new Error('no setter record');
-        if (reply.alow === true) {
+        if (reply.approved === true) {
           left.current = true;
           // Splash would send her straight back here while the key is still there.
           if (await storage.setterReview.remove()) toSplash();

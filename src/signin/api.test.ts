@@ -103,7 +103,7 @@ describe('account calls', () => {
 
   it.each([
     ['null', null, null],
-    ['a record', { _id: 's', alow: true }, { _id: 's', alow: true }],
+    ['a record', { _id: 's', alow: true }, { _id: 's', approved: true }],
   ])('readMySetter with %s', async (_label, reply, expected) => {
     const mock = await freshDevice();
     mock.onGet('/setters/me').reply(200, reply);

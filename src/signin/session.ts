@@ -117,7 +117,7 @@ function apply(dispatch: AppDispatch, read: SessionRead, token: string, withOrde
   const { setter, user, unread, location } = read;
   outboxRunning ??= startOutbox();
   dispatch(notifications(unread));
-  if (withOrders) void dispatch(ordersThunk({ user, token }));
+  if (withOrders) void dispatch(ordersThunk({ user }));
   dispatch(userAction({ setter, user, token }));
   dispatch(actionLocation(location));
 }
@@ -201,7 +201,7 @@ export async function signIn(
   }
   // No record yet: she has to apply.
   if (setter.data === null) return 'ApplyForm';
-  if (setter.data.alow !== true) {
+  if (setter.data.approved !== true) {
     await storage.setterReview.set(setter.data);
     return 'UnderReview';
   }

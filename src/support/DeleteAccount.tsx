@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { storage } from '../core/storage';
@@ -17,19 +16,14 @@ const DELETE_NOTE =
 export function DeleteAccount() {
   const toOrders = useBackToOrders();
   const action = useAction();
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
   // one run: a second press while the marker is written or the restart waits does nothing
   const deleteAcc = () =>
     void action.run(async () => {
       // The restart waits for the write, so the marker is there when the app starts again.
       await storage.deleteAccount.set('yes');
       if (!action.alive.current) return;
-      await new Promise<void>((done) => {
-        timer.current = setTimeout(done, RESTART_DELAY_MS);
-      });
+      await new Promise<void>((done) => setTimeout(done, RESTART_DELAY_MS));
+      // the screen left meanwhile: no restart
       if (!action.alive.current) return;
       // offline, the restart waits for the connection (the busy state shows it is on its way)
       await restart().catch((error: unknown) => log.error('deleteAccount restart', error));

@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { freshDevice } from '../testing/routes';
 import { setItem } from '../core/control';
 import { SENDER_EMAIL, SUPPORT_EMAIL } from '../core/config';
+import { holdStoredToken } from '../signin/session';
 import {
   SUPPORT_FAILED_TEXT,
   SUPPORT_KEEP,
@@ -29,6 +30,8 @@ beforeEach(async () => {
   back = fakeSystemBack();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await setItem('@token', 'tok-1');
+  // the session module holds the stored token from the sign-in or the start
+  await holdStoredToken();
 });
 afterEach(() => {
   mock.restore();

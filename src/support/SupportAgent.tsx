@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { storage } from '../core/storage';
-import { setSessionToken } from '../core/auth';
 import { log } from '../core/log';
 import { useAction } from '../core/hooks';
 import { problemText, type Problem } from '../core/problem';
@@ -50,7 +48,6 @@ export function SupportAgent() {
     const mail = supportMail(form);
     void sending.run(
       async () => {
-        setSessionToken(await storage.token.text());
         const sent = await sendSupportMail(mail);
         if (!sent.ok) log.error('support request', sent.problem);
         return sent;

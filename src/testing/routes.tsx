@@ -8,13 +8,20 @@ import type { ComponentType } from 'react';
 
 import { api } from '../core/api';
 import { setSessionToken } from '../core/auth';
-import type { NotificationRecord, SetterRecord, Session, UserRecord } from '../core/records';
+import {
+  setterFromWire,
+  type NotificationRecord,
+  type Session,
+  type UserRecord,
+  type WireSetter,
+} from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
 import { renderAmongStubs, type Harness } from './renderInStack';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 
 export const USER: UserRecord = { _id: 'user-1', phone: '966512345678' };
-export const SETTER: SetterRecord = {
+/** A setter record as the backend sends it (its own spellings). */
+export const SETTER: WireSetter = {
   _id: 'setter-1',
   owner: 'user-1',
   name: 'نورة العتيبي',
@@ -29,7 +36,11 @@ export const SETTER: SetterRecord = {
   hourstotal: 12,
 };
 export const TOKEN = 'tok-1';
-export const SESSION: Session = { setter: SETTER, user: USER, token: JSON.stringify(TOKEN) };
+export const SESSION: Session = {
+  setter: setterFromWire(SETTER),
+  user: USER,
+  token: JSON.stringify(TOKEN),
+};
 
 export function notification(fields: Partial<NotificationRecord> = {}): NotificationRecord {
   return {
@@ -96,7 +107,11 @@ export async function renderRoute<R extends RouteName>(
   } = {},
 ): Promise<Harness & Awaited<ReturnType<typeof render>>> {
   const store = opts.store ?? createAppStore({ wsUrl: 'http://127.0.0.1:9' });
-  if (opts.session) store.dispatch(userAction(opts.session));
+  if (opts.session) {
+    // a signed-in session: the store holds its records and the session module its token
+    store.dispatch(userAction(opts.session));
+    setSessionToken(opts.session.token);
+  }
   const routes = [...(opts.below ?? []).map((r) => ({ name: r })), { name, params }];
   const names = ALL_ROUTES.filter((r) => r === name || !opts.missing?.includes(r));
   return renderAmongStubs(store, routes, names, name, component, opts.screens);

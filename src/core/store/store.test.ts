@@ -5,6 +5,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { api } from '../api';
+import { setSessionToken } from '../auth';
 import { closeAllSockets } from '../socket';
 import { waitFor } from '../testSupport';
 import type { OrderRecord, Session } from '../records';
@@ -112,8 +113,11 @@ describe('thunks over HTTP', () => {
     mock = new MockAdapter(api);
     store = createAppStore();
     errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // the session module holds the token once the session is signed in or restored
+    setSessionToken(session.token);
   });
   afterEach(() => {
+    setSessionToken(null);
     mock.restore();
     errors.mockRestore();
   });
@@ -136,7 +140,7 @@ describe('thunks over HTTP', () => {
           7,
           order('h', 'completed'),
         ]);
-      await store.dispatch(ordersThunk({ user: session.user, token: session.token }));
+      await store.dispatch(ordersThunk({ user: session.user }));
       const ids = (list: OrderRecord[]) => list.map((o) => o._id);
       const groups = store.getState().orders.data as {
         current: OrderRecord[];
@@ -155,9 +159,7 @@ describe('thunks over HTTP', () => {
       ['a number', 3],
     ])('logs a reply that is %s and applies nothing', async (_what, reply) => {
       mock.onGet('/settereadrallorder/u1').reply(200, reply);
-      await expect(
-        store.dispatch(ordersThunk({ user: session.user, token: session.token })),
-      ).resolves.toBeUndefined();
+      await expect(store.dispatch(ordersThunk({ user: session.user }))).resolves.toBeUndefined();
       expect(store.getState().orders.data).toEqual([]);
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^orders: /));
     });
@@ -165,14 +167,14 @@ describe('thunks over HTTP', () => {
     it('keeps the user id inside its own path segment', async () => {
       mock.onGet('/settereadrallorder/..%2Fadmin').reply(200, [order('a', 'pending')]);
       const user = { ...session.user, _id: '../admin' };
-      await store.dispatch(ordersThunk({ user, token: session.token }));
+      await store.dispatch(ordersThunk({ user }));
       expect(mock.history.get.map((r) => r.url)).toEqual(['/settereadrallorder/..%2Fadmin']);
       expect((store.getState().orders.data as { current: OrderRecord[] }).current).toHaveLength(1);
     });
 
     it('logs a failed request and applies nothing', async () => {
       mock.onGet('/settereadrallorder/u1').reply(401, { error: 'expired' });
-      await store.dispatch(ordersThunk({ user: session.user, token: session.token }));
+      await store.dispatch(ordersThunk({ user: session.user }));
       expect(store.getState().orders.data).toEqual([]);
       expect(errors).toHaveBeenCalledWith(expect.stringContaining('status 401'));
     });
@@ -194,7 +196,7 @@ describe('thunks over HTTP', () => {
 
     it('posts the notification with the decoded token and applies SEND with the reply', async () => {
       mock.onPost('/mothernotfications').reply(200, { _id: 'n1', saved: true });
-      await store.dispatch(sendNotificationThunk({ data, token: session.token }));
+      await store.dispatch(sendNotificationThunk({ data }));
       expect(JSON.parse(mock.history.post[0].data)).toEqual(data);
       expect(mock.history.post[0].headers?.Authorization).toBe('Bearer tok-123');
       expect(store.getState().sendNotification.sendNotification).toEqual({
@@ -211,9 +213,7 @@ describe('thunks over HTTP', () => {
       ['a network failure', (m: MockAdapter) => m.onPost('/mothernotfications').networkError()],
     ])('logs %s and applies nothing', async (_what, arrange) => {
       arrange(mock);
-      await expect(
-        store.dispatch(sendNotificationThunk({ data, token: session.token })),
-      ).resolves.toBeUndefined();
+      await expect(store.dispatch(sendNotificationThunk({ data }))).resolves.toBeUndefined();
       expect(store.getState().sendNotification.sendNotification).toBe(0);
       expect(errors).toHaveBeenCalledTimes(1);
       expect(errors.mock.calls[0][0]).toMatch(/^sendNotification: /);
@@ -222,7 +222,7 @@ describe('thunks over HTTP', () => {
 
     it('names the backend error text in the log line', async () => {
       mock.onPost('/mothernotfications').reply(400, { error: 'no mother' });
-      await store.dispatch(sendNotificationThunk({ data, token: session.token }));
+      await store.dispatch(sendNotificationThunk({ data }));
       expect(errors.mock.calls[0][0]).toContain('no mother');
     });
   });

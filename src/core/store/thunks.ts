@@ -1,7 +1,6 @@
 import type { ThunkAction } from 'redux-thunk';
 
 import { api, decodeToken } from '../api';
-import { setSessionToken } from '../auth';
 import { log } from '../log';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { sharedGet } from '../sharedGet';
@@ -30,10 +29,16 @@ export function groupOrders(list: OrderRecord[]): OrderGroups {
   return { current, finished, cancelled };
 }
 
-export function orders({ user, token }: { user: UserRecord; token: string }): AppThunk {
+/** The sitter's orders; the client sends the token the session module holds. */
+export function orders({
+  user,
+}: {
+  user: UserRecord;
+  /** Not read (the client sends the held token); kept until the orders tests drop it. */
+  token?: string;
+}): AppThunk {
   return async (dispatch) => {
     try {
-      setSessionToken(token);
       // the lists' first fetches at start join this request
       const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
@@ -49,14 +54,11 @@ export function orders({ user, token }: { user: UserRecord; token: string }): Ap
 
 export function sendNotification({
   data,
-  token,
 }: {
   data: Omit<NotificationRecord, '_id' | 'createdAt'>;
-  token: string;
 }): AppThunk {
   return async (dispatch) => {
     try {
-      setSessionToken(token);
       const reply = await api.post<unknown>('/mothernotfications', data);
       dispatch(notificationSent(reply.data));
     } catch (error) {
