@@ -1,5 +1,5 @@
 import { getItem, removeItem, storage as deviceStore } from './control';
-import type { OrderRecord, SetterRecord, UserRecord } from './records';
+import type { SetterRecord, UserRecord, WireOrder } from './records';
 
 // Every key the app keeps on the device, with the exact name and stored text of each. Readers and
 // writers go through these entries; no key name is written anywhere else (a lint rule holds it).
@@ -98,7 +98,7 @@ export const storage = {
   /** The `_id` of the order whose service began, doubly encoded. */
   currentOrder: stored<string>('currentOrder', doubleJson()),
   /** That order's record. */
-  openOrder: stored<OrderRecord>('openOrder', json()),
+  openOrder: stored<WireOrder>('openOrder', json()),
   /** The user record of the last sign-in. */
   user: stored<UserRecord>('@user', json()),
   /** The setter record after the last profile save. */

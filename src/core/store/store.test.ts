@@ -117,10 +117,11 @@ describe('thunks over HTTP', () => {
     errors.mockRestore();
   });
 
-  const order = (id: string, statuse?: string): OrderRecord => ({ _id: id, statuse });
+  const order = (id: string, statuse?: string, work?: boolean) =>
+    work === undefined ? { _id: id, statuse } : { _id: id, statuse, work };
 
   describe('orders', () => {
-    it('sorts the reply into current, finished and cancelled, keeping its order', async () => {
+    it("sorts the reply into the three lists' groups, in the app's names, keeping its order", async () => {
       mock
         .onGet('/settereadrallorder/u1')
         .reply(200, [
@@ -134,6 +135,7 @@ describe('thunks over HTTP', () => {
           null,
           7,
           order('h', 'completed'),
+          order('i', 'completed', true),
         ]);
       await store.dispatch(ordersThunk({ user: session.user, token: session.token }));
       const ids = (list: OrderRecord[]) => list.map((o) => o._id);
@@ -142,9 +144,11 @@ describe('thunks over HTTP', () => {
         finished: OrderRecord[];
         cancelled: OrderRecord[];
       };
+      // a booked order is current; only a carried-out one is finished, as the lists show them
       expect(ids(groups.current)).toEqual(['a', 'b', 'd', 'h']);
-      expect(ids(groups.finished)).toEqual(['b', 'h']);
+      expect(ids(groups.finished)).toEqual(['i']);
       expect(ids(groups.cancelled)).toEqual(['c']);
+      expect(groups.cancelled[0]).toEqual({ _id: 'c', status: 'canceled' });
       expect(mock.history.get[0].headers?.Authorization).toBe('Bearer tok-123');
     });
 

@@ -60,7 +60,7 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
         log.error('checkPayment', result.problem.kind);
         return;
       }
-      if (result.data.statuse === 'completed') {
+      if (result.data.status === 'completed') {
         dispatch(updateOrders());
         setPaidOrder(result.data);
         setPaidAlert(true);
