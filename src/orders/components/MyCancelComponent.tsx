@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAction } from '../../core/hooks';
 import { log } from '../../core/log';
 import { problemText } from '../../core/problem';
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { ORDER_CANCELLED_WITH_REASONS } from '../../messaging/orderNotification';
 import { colors, fonts, roles } from '../../ui/colors';
@@ -73,7 +73,7 @@ export function MyCancelComponent({
             { motherOwner, orderNumber, motherPlayerId },
             ORDER_CANCELLED_WITH_REASONS,
           );
-          dispatch(updateOrders());
+          refreshOrderLists(dispatch);
         }
         return checked;
       },

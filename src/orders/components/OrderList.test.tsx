@@ -4,7 +4,7 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { api } from '../../core/api';
 import { NETWORK_MESSAGE } from '../../core/problem';
-import { createAppStore, ordersThunk, updateOrders } from '../../core/store';
+import { createAppStore, ordersThunk, refreshOrderLists } from '../../core/store';
 import { ordersLoaded } from '../../core/store/actions';
 import { groupOrders } from '../../core/orders';
 import type { OrderGroups } from '../../core/store/actions';
@@ -112,7 +112,7 @@ describe('the order lists', () => {
     expect(screen.getAllByText(NETWORK_MESSAGE).length).toBeGreaterThan(0);
     expect(screen.queryByText('لا توجد طلبات')).toBeNull();
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     expect(await screen.findByText('لا توجد طلبات')).toBeTruthy();
   });
@@ -126,7 +126,7 @@ describe('the order lists', () => {
       .replyOnce(200, [makeOrder({ _id: 'fresh' })]);
     const h = await openTabs();
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     await screen.findByTestId('order-card-fresh');
     await act(async () => {
@@ -158,7 +158,7 @@ describe('the order lists', () => {
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(1);
 
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     await screen.findByTestId('order-card-fresh');
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(2);
@@ -193,10 +193,10 @@ describe('the order lists', () => {
     const h = await openTabs();
     await screen.findByText('لا توجد طلبات');
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(3);
   });

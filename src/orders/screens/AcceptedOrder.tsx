@@ -6,7 +6,7 @@ import { decode } from '../../core/control';
 import { orderToWire } from '../../core/orders';
 import { storage } from '../../core/storage';
 import { log } from '../../core/log';
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { SERVICE_STARTED } from '../../messaging/orderNotification';
 import { Button } from '../../ui/Button';
@@ -68,7 +68,7 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
       async () => {
         const result = await checkServiceCode(order._id, code.current);
         if (result.ok && result.data === 'accepted') {
-          dispatch(updateOrders());
+          refreshOrderLists(dispatch);
           await storage.currentOrder.set(order._id);
           // kept in the backend's form, as the key has always held it
           if (!(await storage.openOrder.set(orderToWire(order)))) log.error('store the open order');
