@@ -190,8 +190,7 @@ module.exports = defineConfig([
   // (one list per file: a later block's no-restricted-syntax replaces an earlier one's)
   { files: [...TOKEN_WRITERS, 'src/core/auth.ts'], rules: restrictions({ token: true }) },
   { files: STORAGE_FILES, rules: restrictions({ storage: true }) },
-  // root/ is reworked on another branch; it moves onto the theme when that lands
-  { files: ['src/ui/theme.ts', 'src/root/**'], ignores: TOKEN_WRITERS, rules: restrictions({ colour: true }) },
+  { files: ['src/ui/theme.ts'], rules: restrictions({ colour: true }) },
   // tests set up devices and sessions directly, and may pin the colours that are drawn
   { files: TEST_FILES, rules: restrictions({ token: true, storage: true, colour: true }) },
   // build scripts and browser tests run in Node

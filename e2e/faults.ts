@@ -26,6 +26,8 @@ export interface FaultRule {
   /** how many matching requests the fault takes; every one when left out */
   times?: number;
   delayMs?: number;
+  /** the server the requests go to: the backend when left out (the web server for chunks) */
+  origin?: string;
 }
 
 export interface InjectedFault {
@@ -39,14 +41,14 @@ export interface InjectedFault {
 
 function matches(rule: FaultRule, request: Request): boolean {
   const url = new URL(request.url());
-  if (url.origin !== new URL(API_URL).origin) return false;
+  if (url.origin !== new URL(rule.origin ?? API_URL).origin) return false;
   if (rule.method && rule.method.toUpperCase() !== request.method()) return false;
   return typeof rule.path === 'string' ? url.pathname === rule.path : rule.path.test(url.pathname);
 }
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Injects one fault on the page's backend requests that match `rule`. */
+/** Injects one fault on the page's backend (or `rule.origin`'s) requests that match `rule`. */
 export async function injectFault(page: Page, rule: FaultRule): Promise<InjectedFault> {
   const seen: Request[] = [];
   const hung: Route[] = [];
@@ -79,7 +81,7 @@ export async function injectFault(page: Page, rule: FaultRule): Promise<Injected
         return route.fallback();
     }
   };
-  const predicate = (url: URL) => url.origin === new URL(API_URL).origin;
+  const predicate = (url: URL) => url.origin === new URL(rule.origin ?? API_URL).origin;
   await page.route(predicate, (route, request) =>
     matches(rule, request) ? handler(route, request) : route.fallback(),
   );

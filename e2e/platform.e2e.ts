@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { APP_URL, countRequests, createSitter, dev, openSignedIn, shot } from './support';
+import { injectFault, offline, online } from './faults';
+import {
+  APP_URL,
+  countRequests,
+  createSitter,
+  dev,
+  openSignedIn,
+  shot,
+  uniquePhone,
+} from './support';
 
 test('the start sends one order list request for the restore and the open list', async ({
   page,
@@ -107,4 +116,32 @@ test('the start-up script holds none of the navigator, axios, the store or the s
       what,
     ).toEqual([]);
   }
+});
+
+test('the screens that could not load offline load once the connection is back, without a reload', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('@firstOpen', JSON.stringify(JSON.stringify('yes'))),
+  );
+  // the screens' chunk finds no connection; phone entry comes with the navigator
+  const chunk = await injectFault(page, {
+    origin: APP_URL,
+    path: /\/later-[0-9a-f]+\.js$/,
+    fault: 'fail',
+  });
+  await page.goto(APP_URL);
+  // a reload would drop this mark
+  await page.evaluate(() => ((window as unknown as { __same: boolean }).__same = true));
+  await page.getByPlaceholder('أدخل رقم الجوال').fill(uniquePhone().slice(3));
+  await page.getByText('تسجيل الدخول', { exact: true }).click();
+  await expect.poll(() => chunk.taken).toBeGreaterThan(0);
+  await expect(page.getByText('التحقق من الرقم')).toBeHidden();
+
+  await offline(page);
+  await chunk.clear();
+  await online(page);
+  await expect(page.getByText('التحقق من الرقم')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('code-digit-0')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __same?: boolean }).__same)).toBe(true);
 });

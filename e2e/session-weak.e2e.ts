@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { injectFault, offline, online, stopBackend } from './faults';
+import { dropLive, injectFault, offline, online, routeLive, stopBackend } from './faults';
 import { APP_URL, countRequests, createSitter, dev, openSignedIn, signInWithCode } from './support';
 
 // The session on a weak network: sign-in, restore, the banner, the restarts, the live channel.
@@ -171,11 +171,12 @@ test('the bell count comes back by itself after the server closes the live chann
   page,
 }) => {
   const sitter = await createSitter();
+  await routeLive(page);
   await openSignedIn(page, sitter.token);
   await expect(page.getByTestId('notification-bell').first()).toBeVisible();
   await page.waitForTimeout(1500);
   // closed from the server's side; a notice arrives while the app is not connected
-  await dev('live/drop', {});
+  expect(await dropLive(page)).toBeGreaterThan(0);
   await dev('notify', { phone: sitter.phone, title: 'طلب جديد', content: 'لديك طلب جديد' });
   await expect(page.getByTestId('notification-badge').first()).toHaveText('1', { timeout: 15_000 });
 

@@ -1,7 +1,7 @@
 // Lists the modules of the web export's start-up script by the bytes they take in it, from the
 // export's source map: `node scripts/bundle-modules.mjs [export dir] [how many]`. Build the export
 // with `npx expo export --platform web --source-maps --clear --output-dir <dir>` first.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sourceMap from 'source-map';
@@ -13,24 +13,52 @@ const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
 if (entries.length === 0) throw new Error(`no script in ${dir}/index.html`);
 
+/**
+ * Every mapping in generated order. An index map (sections, as the runtime chunk's) is read
+ * section by section: the library's own reader fails on a section's segments without a source.
+ */
+function eachMapping(map, visit) {
+  if (!map.sections) {
+    new sourceMap.SourceMapConsumer(map).eachMapping(visit);
+    return;
+  }
+  for (const { offset, map: section } of map.sections) {
+    new sourceMap.SourceMapConsumer(section).eachMapping((m) =>
+      visit({
+        ...m,
+        generatedLine: m.generatedLine + offset.line,
+        generatedColumn: m.generatedColumn + (m.generatedLine === 1 ? offset.column : 0),
+      }),
+    );
+  }
+}
+
 /** Bytes of generated code per source (module path, grouped by package under node_modules). */
 function sizes(file) {
-  const code = readFileSync(join(dir, file), 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
-  const consumer = new sourceMap.SourceMapConsumer(map);
+  const text = readFileSync(join(dir, file), 'utf8');
+  const code = text.split('\n');
   const bytes = new Map();
+  const add = (source, n) => bytes.set(source, (bytes.get(source) ?? 0) + Math.max(n, 0));
+  // the runtime chunk (the module system's prelude) may come without a map, or with one that
+  // names no source or lines past its end: its bytes count under its file name
+  const mapFile = join(dir, `${file}.map`);
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+  const sources = map?.sources ?? map?.sections?.flatMap((s) => s.map.sources ?? []) ?? [];
+  if (!map || sources.length === 0) {
+    add(`(${file}, no source map)`, text.length);
+    return bytes;
+  }
+  const lineLength = (line) => code[line - 1]?.length ?? 0;
   let last;
-  const add = (source, n) => bytes.set(source, (bytes.get(source) ?? 0) + n);
-  consumer.eachMapping((m) => {
+  eachMapping(map, (m) => {
     if (last && last.generatedLine === m.generatedLine) {
       add(last.source ?? '(unmapped)', m.generatedColumn - last.generatedColumn);
     } else if (last) {
-      add(last.source ?? '(unmapped)', code[last.generatedLine - 1].length - last.generatedColumn);
+      add(last.source ?? '(unmapped)', lineLength(last.generatedLine) - last.generatedColumn);
     }
     last = m;
   });
-  if (last)
-    add(last.source ?? '(unmapped)', code[last.generatedLine - 1].length - last.generatedColumn);
+  if (last) add(last.source ?? '(unmapped)', lineLength(last.generatedLine) - last.generatedColumn);
   return bytes;
 }
 

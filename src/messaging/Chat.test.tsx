@@ -16,7 +16,23 @@ import { ChatNotification } from './ChatNotification';
 import { setSessionToken } from '../core/auth';
 
 let mockChat: FakeChatClient;
-jest.mock('./chat/loadClient', () => ({ loadChatClient: () => Promise.resolve(mockChat) }));
+// loads of the chat client that fail, as they do offline, before one that works
+let mockFailedLoads = 0;
+jest.mock('./chat/loadClient', () => ({
+  loadChatClient: () => {
+    if (mockFailedLoads === 0) return Promise.resolve(mockChat);
+    mockFailedLoads -= 1;
+    return Promise.reject(new Error('chunk not loaded'));
+  },
+}));
+const mockReconnects = new Set<() => void>();
+jest.mock('../core/network', () => ({
+  ...jest.requireActual('../core/network'),
+  onReconnect: (callback: () => void) => {
+    mockReconnects.add(callback);
+    return () => mockReconnects.delete(callback);
+  },
+}));
 jest.mock('../core/socket', () => ({
   ...jest.requireActual('../core/socket'),
   ...jest.requireActual('../testing/fakeSocket').socketModule,
@@ -114,6 +130,20 @@ describe('opening a chat', () => {
     ]);
     expect(texts()).toEqual(['مرحبا', 'أهلا']);
     expect(screen.getByText('صفحة الخدمة')).toBeTruthy();
+  });
+
+  test('a chat client that could not load offline is loaded once the connection is back', async () => {
+    mockFailedLoads = 1;
+    mockChat.history = [
+      historyReply(CHANNEL, [{ timetoken: tt(1), uuid: 'ChangeMe', message: 'مرحبا' }]),
+    ];
+    await open();
+    expect(mockChat.calls).toEqual([]);
+    expect(texts()).toEqual([]);
+    await act(async () => mockReconnects.forEach((callback) => callback()));
+    await settle();
+    expect(texts()).toEqual(['مرحبا']);
+    expect(mockChat.calls.filter(([name]) => name === 'subscribe')).toHaveLength(1);
   });
 
   test('a spinner until the history answers; a failed history leaves an empty, usable chat', async () => {

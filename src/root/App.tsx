@@ -11,7 +11,7 @@ import { forceRightToLeft } from '../core/platform/direction';
 import { colors } from '../ui/colors';
 import { allFonts, firstFonts } from './fonts';
 import type { FirstRoute } from './navigation/Navigator';
-import { preloadScreens, whenIdle } from './navigation/lazyScreen';
+import { whenIdle } from './idle';
 import {
   addNotificationListeners,
   configureForegroundNotifications,
@@ -79,21 +79,53 @@ type Handover =
   /** the restore got no answer: the retry face, the session kept */
   | { Retry: RestoreModule['RestoreRetry'] };
 
-let navigatorLoad: Promise<NavigatorModule> | undefined;
-let screensLoad: Promise<unknown> | undefined;
-// once in, every lazy screen takes its component from it, so none waits behind a fallback
-const loadScreens = () =>
-  (screensLoad ??= import('./navigation/later').then(() => preloadScreens()));
-/** The navigator's chunk (the stack, Splash and phone entry). */
-function loadNavigator(): Promise<NavigatorModule> {
-  return (navigatorLoad ??= import('./navigation/Navigator'));
+/** One load at a time; a failed one (offline) is tried again on the next call. */
+function retried<T>(load: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | undefined;
+  return () =>
+    (current ??= load().catch((error: unknown) => {
+      current = undefined;
+      throw error;
+    }));
 }
+
+// once in, every lazy screen takes its component from it, so none waits behind a fallback
+const loadScreens = retried(() => import('./navigation/later').then((m) => m.preloadScreens()));
+/** The navigator's chunk (the stack, Splash and phone entry). */
+const loadNavigator: () => Promise<NavigatorModule> = retried(
+  () => import('./navigation/Navigator'),
+);
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Downloads the navigator's and the screens' chunks and registers their modules without running
+ * any: the first screen's page then has no long task of theirs (the web only; phones hold them).
+ */
+function fetchLater(): void {
+  if (Platform.OS !== 'web') return;
+  __prefetchImport('./navigation/Navigator');
+  __prefetchImport('./navigation/later');
+}
+
+/**
+ * The introduction's first move runs the navigator and then the screens, a pause apart, so that
+ * both are in before "هيا نبدأ" and neither holds up the swipe that asked for them.
+ */
+function evaluateLater(): void {
+  void loadNavigator().then(
+    () => whenIdle(() => void loadScreens().catch(() => undefined)),
+    () => undefined,
+  );
+}
+
 /**
  * The navigator and the screens behind it, both in: the first screen past the root mounts at
  * once, while the start's requests (the order list the lists join) are still out.
  */
 function loadAll(): Promise<NavigatorModule> {
-  return Promise.all([loadNavigator(), loadScreens()]).then(([navigator]) => navigator);
+  // screens that cannot load (offline) hold up nothing: each lazy screen asks again itself
+  const screens = loadScreens().catch((error: unknown) => log.warn('screens load', error));
+  return Promise.all([loadNavigator(), screens]).then(([navigator]) => navigator);
 }
 
 /** Everything past the first root: the restore's requests go out while the navigator loads. */
@@ -122,6 +154,12 @@ const early = ready.then((start) =>
   start && start.route !== 'introduction' ? goOn(start) : undefined,
 );
 
+function onBrowserOnline(callback: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
+  window.addEventListener('online', callback);
+  return () => window.removeEventListener('online', callback);
+}
+
 // the web has no initial metrics of its own: without them the frame draws nothing until measured
 const webMetrics = (): Metrics => ({
   frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
@@ -136,31 +174,37 @@ function FirstRoot() {
 
   useEffect(() => {
     let alive = true;
-    void early.then(
-      (next) => {
-        // drawn in the same task as the restore filled the store: the lists that open with the
-        // tabs join its order list request before any reply can settle it
-        if (alive && next) flushSync(() => setHandover(next));
-      },
-      (error: unknown) => log.error('start', error),
-    );
+    let stop = () => {};
+    const take = (next: Handover | undefined) => {
+      // drawn in the same task as the restore filled the store: the lists that open with the
+      // tabs join its order list request before any reply can settle it
+      if (alive && next) flushSync(() => setHandover(next));
+    };
+    void early.then(take, (error: unknown) => {
+      log.error('start', error);
+      // a chunk that could not load offline is loaded once the connection is back (only the
+      // web loads chunks; the online event keeps the network module out of the first script)
+      stop = onBrowserOnline(() => {
+        void ready
+          .then((s) => (s ? goOn(s) : undefined))
+          .then(
+            (next) => {
+              stop();
+              take(next);
+            },
+            (again: unknown) => log.error('start', again),
+          );
+      });
+    });
     return () => {
       alive = false;
+      stop();
     };
   }, []);
 
   const introduction = start?.route === 'introduction';
-  // the introduction's way on loads once it has drawn, the navigator first, then the screens,
-  // each in a pause of its own so that neither holds up the sitter's first swipe
-  useEffect(() => {
-    if (!introduction) return undefined;
-    let cancel = whenIdle(() => {
-      void loadNavigator().then(() => {
-        cancel = whenIdle(() => void loadScreens());
-      });
-    });
-    return () => cancel();
-  }, [introduction]);
+  // the introduction's way on downloads once it has drawn; its code runs on her first move
+  useEffect(() => (introduction ? whenIdle(fetchLater) : undefined), [introduction]);
 
   // "إعادة المحاولة" after a restore without an answer: the same decision, from fresh reads
   const [retrying, setRetrying] = useState(false);
@@ -200,7 +244,8 @@ function FirstRoot() {
   let face;
   if (handover?.Retry) face = <handover.Retry retrying={retrying} onRetry={retryStart} />;
   else if (handover) face = <handover.Navigator first={handover.first} />;
-  else if (introduction) face = <IntroductionFace onDone={finishIntroduction} />;
+  else if (introduction)
+    face = <IntroductionFace onMove={evaluateLater} onDone={finishIntroduction} />;
   else face = <SplashFace />;
   return (
     <SafeAreaProvider initialMetrics={metrics}>

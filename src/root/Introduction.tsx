@@ -13,7 +13,7 @@ import {
 import { storage } from '../core/storage';
 import { log } from '../core/log';
 import { Button } from '../ui/Button';
-import { colors, fonts } from '../ui/colors';
+import { colors, fonts, roles } from '../ui/colors';
 import { IntroPictureOne, IntroPictureThree, IntroPictureTwo } from '../ui/pictures/IntroPictures';
 
 const PAGES = [
@@ -40,23 +40,34 @@ const LAST = PAGES.length - 1;
  * so the first page sits at the right and the sitter swipes towards the left on every platform
  * alike (scroll offsets of right-to-left scroll views differ between platforms).
  */
-export function Introduction({ onDone }: { onDone: () => void }) {
+export function Introduction({ onMove, onDone }: { onMove?: () => void; onDone: () => void }) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   // the web places the pager before the first paint; phones once the content has its size
   const [positioned, setPositioned] = useState(Platform.OS === 'web');
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const finishing = useRef(false);
+  const hasMoved = useRef(false);
+  /** The sitter's first tap or swipe: what lies past the introduction is then needed soon. */
+  const moved = () => {
+    if (hasMoved.current) return;
+    hasMoved.current = true;
+    onMove?.();
+  };
 
   const offsetOf = (page: number) => (LAST - page) * width;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!positioned || width === 0) return;
     const page = LAST - Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page >= 0 && page <= LAST && page !== index) setIndex(page);
+    if (page >= 0 && page <= LAST && page !== index) {
+      moved();
+      setIndex(page);
+    }
   };
 
   const next = async () => {
+    moved();
     if (index < LAST) {
       const page = index + 1;
       setIndex(page);
@@ -138,8 +149,8 @@ const styles = StyleSheet.create({
   circle: { overflow: 'hidden', marginBottom: 24 },
   what: { fontFamily: fonts.extraBold, fontSize: 24, lineHeight: 40, textAlign: 'center' },
   // mainZ and the main colour, darkened to 4.5:1 on white (the plain ones read at 2.8 and 2.5)
-  whatFirst: { color: '#00838e' },
-  whatSecond: { color: '#c9485e' },
+  whatFirst: { color: roles.accentText },
+  whatSecond: { color: roles.primary },
   line: {
     fontFamily: fonts.medium,
     fontSize: 16,

@@ -23,11 +23,11 @@ export function SplashFace() {
 }
 
 /** The introduction face: white under a mainZ status bar. */
-export function IntroductionFace({ onDone }: { onDone: () => void }) {
+export function IntroductionFace({ onMove, onDone }: { onMove?: () => void; onDone: () => void }) {
   return (
     <View style={styles.fill}>
       <MyStatusBar backgroundColor={colors.mainZ} barStyle="light-content" />
-      <Introduction onDone={onDone} />
+      <Introduction onMove={onMove} onDone={onDone} />
     </View>
   );
 }

@@ -4,6 +4,14 @@ import { Pressable, Text } from 'react-native';
 
 import { MapUnavailable, useLazyMap } from './useLazyMap';
 
+const mockReconnects = new Set<() => void>();
+jest.mock('../core/network', () => ({
+  onReconnect: (callback: () => void) => {
+    mockReconnects.add(callback);
+    return () => mockReconnects.delete(callback);
+  },
+}));
+
 type Real = ComponentType<{ onFail: () => void; apiKey: string }>;
 
 function RealMap({ onFail, apiKey }: { onFail: () => void; apiKey: string }) {
@@ -56,4 +64,20 @@ test.each([
   expect(screen.queryByTestId('real-map')).toBeNull();
   expect(screen.getByText('stand-in')).toBeTruthy();
   expect(screen.getByTestId('map-unavailable')).toBeTruthy();
+});
+
+test('code that could not be had offline is asked for again once the connection is back', async () => {
+  const load = jest
+    .fn<Promise<Real>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(RealMap);
+  await render(<Probe load={load} apiKey="k-1" />);
+  await flush();
+  expect(screen.getByTestId('map-unavailable')).toBeTruthy();
+  await act(async () => mockReconnects.forEach((callback) => callback()));
+  expect(screen.getByText('k-1')).toBeTruthy();
+  expect(screen.queryByTestId('map-unavailable')).toBeNull();
+  // once in, a reconnect asks for nothing more
+  await act(async () => mockReconnects.forEach((callback) => callback()));
+  expect(load).toHaveBeenCalledTimes(2);
 });

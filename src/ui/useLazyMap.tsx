@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { GOOGLE_MAPS_APIKEY } from '../core/config';
+import { onReconnect } from '../core/network';
 import { colors, fonts, palette } from './colors';
 
 /**
@@ -12,21 +13,29 @@ import { colors, fonts, palette } from './colors';
 export function useLazyMap<P>(load: () => Promise<ComponentType<P>>, apiKey = GOOGLE_MAPS_APIKEY) {
   const [Real, setReal] = useState<ComponentType<P>>();
   const [failed, setFailed] = useState(apiKey === '');
+  // a map code that could not load (offline) is asked for again once the connection is back
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (apiKey === '') return;
     let on = true;
+    let stopWaiting: (() => void) | undefined;
     load().then(
       (component) => {
-        if (on) setReal(() => component);
+        if (!on) return;
+        setReal(() => component);
+        setFailed(false);
       },
       () => {
-        if (on) setFailed(true);
+        if (!on) return;
+        setFailed(true);
+        stopWaiting = onReconnect(() => setAttempt((n) => n + 1));
       },
     );
     return () => {
       on = false;
+      stopWaiting?.();
     };
-  }, [apiKey, load]);
+  }, [apiKey, load, attempt]);
   const fail = useCallback(() => setFailed(true), []);
   return { Real: failed ? undefined : Real, failed, fail, apiKey };
 }

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import type PubNub from 'pubnub';
 
 import { log } from '../../core/log';
+import { onReconnect } from '../../core/network';
 import type { ChatClient } from './client';
 import { loadChatClient } from './loadClient';
 import {
@@ -47,6 +48,8 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [ready, setReady] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // a client that could not load (offline) is loaded again once the connection is back
+  const [attempt, setAttempt] = useState(0);
   const list = useRef<ChatMessage[]>([]);
   const client = useRef<ChatClient | undefined>(undefined);
   const open = useRef(true);
@@ -65,6 +68,7 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
     let closed = false;
     let pn: ChatClient | undefined;
     let away = false;
+    let stopWaiting: (() => void) | undefined;
 
     const listener: Listener = {
       message: (event: PubNub.Subscription.Message) => {
@@ -116,6 +120,7 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
       if (closed) return;
       if (!pn) {
         setReady(true);
+        stopWaiting = onReconnect(() => setAttempt((n) => n + 1));
         return;
       }
       try {
@@ -141,13 +146,14 @@ export function useChatChannel(orderId: string, uuid: string): ChatChannel {
     return () => {
       closed = true;
       open.current = false;
+      stopWaiting?.();
       subscription.remove();
       if (pn) {
         pn.removeListener(listener);
         pn.unsubscribe({ channels: [channel] });
       }
     };
-  }, [channel, uuid, add]);
+  }, [channel, uuid, add, attempt]);
 
   const send = useCallback(
     async (text: string): Promise<boolean> => {

@@ -7,9 +7,8 @@ import { withDrawer } from '../../account/DrawerComponent';
 import { storage } from '../../core/storage';
 import { Notifications } from '../../messaging/Notifications';
 import { TopTabNavigator } from '../../orders/screens';
-import { colors, fonts } from '../../ui/colors';
+import { colors, fonts, roles } from '../../ui/colors';
 import { AccountTabIcon, NotificationsTabIcon, OrdersTabIcon } from '../../ui/pictures';
-import { isRouteRegistered } from '../../navigation/registered';
 import type { MainTabParamList, StackScreenProps } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -26,7 +25,7 @@ export function BottomTabNavigator({ navigation }: StackScreenProps<'BottomTabNa
   useEffect(() => {
     let alive = true;
     void storage.deleteAccount.text().then((marker) => {
-      if (!alive || marker === undefined || !isRouteRegistered(navigation, 'ApplyForm')) return;
+      if (!alive || marker === undefined) return;
       navigation.reset({ index: 0, routes: [{ name: 'ApplyForm' }] });
     });
     return () => {
@@ -39,7 +38,7 @@ export function BottomTabNavigator({ navigation }: StackScreenProps<'BottomTabNa
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.mainZ,
-        tabBarInactiveTintColor: '#9191A4',
+        tabBarInactiveTintColor: roles.inactive,
         tabBarStyle: {
           backgroundColor: colors.white,
           height: 67 + insets.bottom,

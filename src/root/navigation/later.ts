@@ -26,3 +26,5 @@ export { TermsAndConditionsPublic } from '../../support/TermsAndConditionsPublic
 export { TermsConditions } from '../../support/TermsConditions';
 export { BottomTabNavigator } from './BottomTabNavigator';
 export { SetterNotifications } from '../../messaging/SetterNotifications';
+// the root marks every lazy screen for loading once this chunk is in
+export { preloadScreens } from './lazyScreen';

@@ -4,6 +4,14 @@ import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
+const mockReconnects = new Set<() => void>();
+jest.mock('../../core/network', () => ({
+  onReconnect: (callback: () => void) => {
+    mockReconnects.add(callback);
+    return () => mockReconnects.delete(callback);
+  },
+}));
+
 let mounts = 0;
 function Greeting({ name }: { name: string }) {
   useEffect(() => {
@@ -41,5 +49,26 @@ describe('lazyScreen', () => {
     await rerender(<Screen name="سارة" />);
     expect(screen.getByText('أهلاً سارة')).toBeTruthy();
     expect(mounts).toBe(1);
+  });
+
+  it('loads a screen that failed offline again once the connection is back, without a remount', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue({ Greeting });
+    const Screen = lazyScreen(load, 'Greeting', <Text>يحمّل</Text>);
+    await act(async () => {});
+    await render(<Screen name="نورة" />);
+    // the failed start-up load is not kept as the answer: mounting tries again
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('يحمّل')).toBeTruthy();
+    await act(async () => mockReconnects.forEach((callback) => callback()));
+    expect(await screen.findByText('أهلاً نورة')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(mounts).toBe(1);
+    // once in, a reconnect asks for nothing more
+    await act(async () => mockReconnects.forEach((callback) => callback()));
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

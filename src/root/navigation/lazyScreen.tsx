@@ -1,6 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { log } from '../../core/log';
+import { onReconnect } from '../../core/network';
 import { colors } from '../../ui/colors';
 
 // The web build loads the screens behind the first one from chunks of their own, so that the
@@ -21,46 +23,51 @@ export function lazyScreen<M, K extends keyof M>(
   let ready: ComponentType<object> | undefined;
   let loading: Promise<ComponentType<object>> | undefined;
   const start = () =>
-    (loading ??= load().then((module) => {
-      ready = module[name] as ComponentType<object>;
-      return ready;
-    }));
-  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+    (loading ??= load().then(
+      (module) => {
+        ready = module[name] as ComponentType<object>;
+        return ready;
+      },
+      (error: unknown) => {
+        // a chunk that failed (offline) is asked for again on the next attempt
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   function Screen(props: object) {
-    // one shape per mounted screen, so that the load finishing never remounts it
-    const [loaded] = useState(() => ready);
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [loaded, setLoaded] = useState(() => ready);
+    useEffect(() => {
+      if (loaded) return undefined;
+      let alive = true;
+      const attempt = () =>
+        void start().then(
+          (component) => alive && setLoaded(() => component),
+          (error: unknown) => log.warn('screen load', error),
+        );
+      attempt();
+      // what failed while offline loads once the connection is back, without a reload
+      const stop = onReconnect(attempt);
+      return () => {
+        alive = false;
+        stop();
+      };
+    }, [loaded]);
+    if (!loaded) return fallback;
+    const Loaded = loaded;
+    return <Loaded {...props} />;
   }
   Screen.displayName = `Lazy(${String(name)})`;
 
   if (Platform.OS === 'web' && !preloaded) preloads.push(start);
-  else void start();
+  else void start().catch(() => undefined);
   return Screen as M[K];
 }
 
 /** Starts loading every lazy screen; the web root calls it once the first screen has drawn. */
 export function preloadScreens(): void {
   preloaded = true;
-  for (const start of preloads.splice(0)) void start();
-}
-
-/** Runs `work` once the page is idle (at the latest after `ms`), so that it delays no drawing. */
-export function whenIdle(work: () => void, ms = 1000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: ms });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
+  for (const start of preloads.splice(0)) void start().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });

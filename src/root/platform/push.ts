@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { PUSH_PROJECT_ID } from '../../core/config';
 import { log } from '../../core/log';
+import { palette } from '../../ui/colors';
 
 /** Notifications that arrive while the app is open show as an alert, silently, badge untouched. */
 export function configureForegroundNotifications(): void {
@@ -27,7 +28,7 @@ export async function registerForPushNotifications(): Promise<string | undefined
       name: 'default',
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
+      lightColor: palette.notificationLight,
     });
   }
   const current = await Notifications.getPermissionsAsync();
