@@ -186,3 +186,21 @@ test('the rating: three taps on a slow send rate once; a failed send is said', a
   expect(sent.get('PATCH /ratemother')).toBe(1);
   expect((await rows('ratings', order)).map((r) => r.totalrating)).toEqual([3.4]);
 });
+
+test('the orders tab says it is offline, and reads its list again when the connection is back', async ({
+  page,
+}) => {
+  const sitter = await createSitter();
+  const first = await book(sitter);
+  await openSignedIn(page, sitter.token);
+  await expect(card(page, first)).toBeVisible();
+  await offline(page);
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت', { exact: true })).toBeVisible();
+  // an order booked meanwhile shows once the line is back, without a pull
+  const second = await book(sitter);
+  await online(page);
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت', { exact: true })).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await expect(card(page, second)).toBeVisible({ timeout: 10_000 });
+});

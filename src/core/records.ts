@@ -95,16 +95,20 @@ export function setterToWire(record: SetterRecord): WireSetter {
 
 export type OrderStatus = 'processing' | 'pending' | 'completed' | 'canceled';
 
-export interface Child {
+/** A child of an order as the backend sends it. */
+export interface WireChild {
   name?: string;
   age?: number;
   diseasses?: string;
 }
 
-export interface OrderRecord {
+/**
+ * An order as the backend sends it and as the device keeps it (`openOrder`): these spellings are
+ * the protocol. Only the order mapping reads them; the app reads `OrderRecord`.
+ */
+export interface WireOrder {
   _id: string;
   orderid?: string | number;
-  /** One of OrderStatus; anything else is shown in no list. */
   statuse?: string;
   work?: boolean;
   createdAt?: string;
@@ -121,8 +125,47 @@ export interface OrderRecord {
   address?: string;
   location?: GeoPoint;
   childeaccount?: number;
-  childe?: Child[];
+  childe?: WireChild[];
   reson?: string;
+  rating?: number;
+}
+
+export interface Child {
+  name?: string;
+  age?: number;
+  /** The child's illnesses or conditions. */
+  conditions?: string;
+}
+
+/** An order as the app reads it, mapped from the backend's record by `readOrder`. */
+export interface OrderRecord {
+  _id: string;
+  /** The number shown to people after "رقم الطلب"; not `_id`. */
+  orderNumber?: string | number;
+  /** One of OrderStatus; anything else is shown in no list. */
+  status?: string;
+  /** True once the service of a completed order has been carried out. */
+  work?: boolean;
+  createdAt?: string;
+  motherName?: string;
+  /** The mother's user id: receiver of her notices and owner of her rating. */
+  motherOwner?: string;
+  motherPlayerId?: string;
+  /** "يومي" for a one-day booking; anything else is a span of days. */
+  bookingKind?: string;
+  /** The day of a one-day booking. */
+  appointmentDate?: string;
+  start?: string;
+  end?: string;
+  startTime?: string;
+  endTime?: string;
+  totalPrice?: number;
+  address?: string;
+  location?: GeoPoint;
+  childCount?: number;
+  children?: Child[];
+  /** The reasons text of a cancelled order. */
+  reasons?: string;
   rating?: number;
 }
 

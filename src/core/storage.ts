@@ -2,9 +2,9 @@ import { getItem, removeItem, storage as deviceStore } from './control';
 import {
   setterFromWire,
   setterToWire,
-  type OrderRecord,
   type SetterRecord,
   type UserRecord,
+  type WireOrder,
 } from './records';
 
 // Every key the app keeps on the device, with the exact name and stored text of each. Readers and
@@ -114,7 +114,7 @@ export const storage = {
   /** The `_id` of the order whose service began, doubly encoded. */
   currentOrder: stored<string>('currentOrder', doubleJson()),
   /** That order's record. */
-  openOrder: stored<OrderRecord>('openOrder', json()),
+  openOrder: stored<WireOrder>('openOrder', json()),
   /** The user record of the last sign-in. */
   user: stored<UserRecord>('@user', json()),
   /** The setter record after the last profile save. */

@@ -5,7 +5,7 @@ import { AppState, FlatList, type AppStateStatus } from 'react-native';
 import type { OrderRecord } from '../core/records';
 import { createAppStore, userAction } from '../core/store';
 import { timeRange } from '../orders/format';
-import { makeOrder } from '../orders/testing';
+import { makeOrder, orderOf } from '../orders/testing';
 import { FakeChatClient, historyReply } from '../testing/fakeChat';
 import { renderInStack, StubScreen } from '../testing/renderInStack';
 import { freshDevice, SESSION } from '../testing/routes';
@@ -40,11 +40,13 @@ jest.mock('../core/socket', () => ({
 
 const NOW = Date.UTC(2026, 11, 23, 18, 0, 0);
 const CHANNEL = 'babayHaloraorder-1';
-const order = makeOrder({
-  statuse: 'completed',
-  end: new Date(NOW + 3 * 60000).toISOString(),
-  childeaccount: 3,
-});
+const order = orderOf(
+  makeOrder({
+    statuse: 'completed',
+    end: new Date(NOW + 3 * 60000).toISOString(),
+    childeaccount: 3,
+  }),
+);
 // time tokens pass 2^53: built as text
 const tt = (n: number) => '1766000000000' + String(n).padStart(4, '0');
 
@@ -410,11 +412,11 @@ describe('the summary', () => {
     ['an order just over', { end: new Date(NOW - 20 * 1000).toISOString() }, '0'],
     [
       'an order without end, name or children',
-      { end: undefined, mothername: undefined, childeaccount: undefined, childe: undefined },
+      { end: undefined, motherName: undefined, childCount: undefined, children: undefined },
       '0',
     ],
   ])('%s shows %s and does not count', async (_name, fields, shown) => {
-    await open('Chat', { data: makeOrder({ ...order, ...fields }) });
+    await open('Chat', { data: { ...order, ...fields } });
     expect(String(screen.getByTestId('chat-minutes-left').props.children)).toBe(shown);
     await advance(2 * 60000);
     expect(String(screen.getByTestId('chat-minutes-left').props.children)).toBe(shown);

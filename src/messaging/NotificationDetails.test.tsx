@@ -4,6 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { sockets } from '../testing/fakeSocket';
 import { freshDevice, notification, renderRoute, SESSION } from '../testing/routes';
+import { readOrder } from '../core/orders';
 import { notifications } from '../core/store';
 import { closeLiveChannel } from './liveChannel';
 import { NotificationDetails } from './NotificationDetails';
@@ -103,7 +104,8 @@ describe('NotificationDetails', () => {
       if (!button) return;
       await fireEvent.press(button);
       expect(h.stack()).toEqual(['BottomTabNavigator', 'NotificationDetails', 'ChatNotification']);
-      expect(h.topParams()).toEqual({ data: inService });
+      // kept in the backend's form, handed on in the app's names
+      expect(h.topParams()).toEqual({ data: readOrder(inService) });
     });
 
     it('an unreadable openOrder leads nowhere', async () => {

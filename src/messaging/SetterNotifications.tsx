@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../core/store';
 import { fonts, palette, roles } from '../ui/colors';
 import { BellIcon } from '../ui/icons';
 import { openLiveChannel } from './liveChannel';
@@ -27,7 +27,7 @@ export function SetterNotifications() {
       hitSlop={8}
       style={styles.bell}
       onPress={() => {
-        dispatch(updateOrders());
+        refreshOrderLists(dispatch);
         // back to the tabs already on the stack rather than a second copy of them
         navigation.navigate('BottomTabNavigator', { screen: 'Notifications' }, { pop: true });
       }}

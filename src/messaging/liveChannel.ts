@@ -3,7 +3,7 @@ import { URL_ws } from '../core/config';
 import { log } from '../core/log';
 import type { Session } from '../core/records';
 import { openSocket, type LiveSocket } from '../core/socket';
-import { notifications, updateOrders, type AppDispatch } from '../core/store';
+import { notifications, refreshOrderLists, type AppDispatch } from '../core/store';
 
 // One registered connection serves every bell: the count lives in the store, so the first bell
 // that shows with a session opens it and the others find it open.
@@ -32,7 +32,7 @@ export function openLiveChannel(
     socket.on('connect', () => {
       socket.emit('newuser', registration);
       connections += 1;
-      if (connections > 1) dispatch(updateOrders());
+      if (connections > 1) refreshOrderLists(dispatch);
     });
     socket.on('newnotifaction', (count: unknown) => {
       const n = Number(count);
@@ -42,7 +42,7 @@ export function openLiveChannel(
       dispatch((apply, getState) => {
         const shown = getState().notifications.notifications;
         apply(notifications(n));
-        if (n !== shown) apply(updateOrders());
+        if (n !== shown) refreshOrderLists(apply);
       });
     });
   } catch (error) {

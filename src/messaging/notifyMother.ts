@@ -5,7 +5,7 @@ import { buildOrderNotification, type NotificationText } from './orderNotificati
 
 export const MOTHER_NOTIFICATIONS_PATH = '/mothernotfications';
 
-type NotifiedOrder = Pick<OrderRecord, 'motherowoner' | 'orderid' | 'motherplayerid'>;
+type NotifiedOrder = Pick<OrderRecord, 'motherOwner' | 'orderNumber' | 'motherPlayerId'>;
 
 /**
  * Keeps the order notification for the mother in the outbox, which sends it now or once the

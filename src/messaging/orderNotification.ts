@@ -36,7 +36,7 @@ export function randomReference(random: () => number = Math.random): number {
 }
 
 export function buildOrderNotification(
-  order: Pick<OrderRecord, 'motherowoner' | 'orderid' | 'motherplayerid'>,
+  order: Pick<OrderRecord, 'motherOwner' | 'orderNumber' | 'motherPlayerId'>,
   session: Pick<Session, 'user' | 'setter'>,
   text: NotificationText,
   random: () => number = Math.random,
@@ -44,13 +44,14 @@ export function buildOrderNotification(
   return {
     id: randomReference(random),
     sender: session.user._id,
-    receiver: order.motherowoner ?? '',
+    receiver: order.motherOwner ?? '',
     type: 'text',
     content: text.content,
     title: text.title,
     is_read: false,
     phone: session.setter.phone === undefined ? '' : String(session.setter.phone),
-    orderid: order.orderid,
-    playerid: order.motherplayerid,
+    // the order number, not `_id`
+    orderid: order.orderNumber,
+    playerid: order.motherPlayerId,
   };
 }

@@ -80,7 +80,7 @@ describe('each order call sends its path and body with the bearer token', () => 
     ],
     [
       'rateMother',
-      () => ordersApi.rateMother({ owner: 'm1', totalrating: 3.4, orderid: 'o1' }),
+      () => ordersApi.rateMother({ motherOwner: 'm1', rating: 3.4, orderId: 'o1' }),
       'patch',
       '/ratemother',
       { owner: 'm1', totalrating: 3.4, orderid: 'o1' },
@@ -106,7 +106,7 @@ describe('no call throws: failures and malformed replies come back as failures',
     acceptOrder: () => ordersApi.acceptOrder('o1'),
     searchOrder: () => ordersApi.searchOrder('o1'),
     checkServiceCode: () => ordersApi.checkServiceCode('o1', '1234'),
-    rateMother: () => ordersApi.rateMother({ owner: 'm', totalrating: 1, orderid: 'o1' }),
+    rateMother: () => ordersApi.rateMother({ motherOwner: 'm', rating: 1, orderId: 'o1' }),
   };
 
   test.each(Object.keys(calls))('%s on a server error and on no reply', async (name) => {
@@ -139,7 +139,21 @@ describe('no call throws: failures and malformed replies come back as failures',
   test('a search reply without an identifier keeps the one asked for', async () => {
     mock.onAny().reply(200, { statuse: 'completed' });
     const result = await ordersApi.searchOrder('o1');
-    expect(result).toEqual({ ok: true, data: { statuse: 'completed', _id: 'o1' } });
+    expect(result).toEqual({ ok: true, data: { status: 'completed', _id: 'o1' } });
+  });
+
+  test("orders come back in the app's names, from the list and from a search alike", async () => {
+    const wire = { _id: 'o1', statuse: 'canceled', reson: '&~!a', childe: [{ diseasses: 'ربو' }] };
+    const app = {
+      _id: 'o1',
+      status: 'canceled',
+      reasons: '&~!a',
+      children: [{ conditions: 'ربو' }],
+    };
+    mock.onGet('/settereadrallorder/u1').reply(200, [wire]);
+    mock.onPost('/serchorders').reply(200, wire);
+    expect(await ordersApi.fetchOrders('u1')).toEqual({ ok: true, data: [app] });
+    expect(await ordersApi.searchOrder('o1')).toEqual({ ok: true, data: app });
   });
 });
 

@@ -1,25 +1,18 @@
 import { api } from '../core/api';
 import { call, malformed, ok, type Problem, type Result } from '../core/problem';
 import { sharedGet } from '../core/sharedGet';
+import { readOrder } from '../core/orders';
 import type { OutboxEntry } from '../core/storage';
 import type { OrderRecord } from './records';
 
 // The order calls. None of them throws: every outcome, a malformed reply included, comes back as
-// the shared result. The session token comes from the holder, set by the session code.
+// the shared result. The session token comes from the holder, set by the session code. Orders
+// come back in the app's names; request bodies carry the backend's.
 
 export type { Result };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A reply element usable as an order: an object with an identifier. */
-function asOrder(value: unknown): OrderRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const id = value._id;
-  if (typeof id === 'string' && id !== '') return value as unknown as OrderRecord;
-  if (typeof id === 'number') return { ...value, _id: String(id) } as unknown as OrderRecord;
-  return undefined;
 }
 
 const done = (): Result<true> => ok(true);
@@ -41,7 +34,7 @@ export function fetchOrders(
       if (!Array.isArray(data)) return malformed('order list is not a list');
       const list: OrderRecord[] = [];
       for (const item of data) {
-        const order = asOrder(item);
+        const order = readOrder(item);
         if (order) list.push(order);
       }
       return ok(list);
@@ -58,8 +51,8 @@ export function acceptOrder(orderId: string): Promise<Result<true>> {
   return call(() => api.post('/setterorderaccepted', { orderID: orderId }), done);
 }
 
-export function sendReasons(orderId: string, reson: string): Promise<Result<true>> {
-  return call(() => api.post('/setterorderresone', { reson, orderID: orderId }), done);
+export function sendReasons(orderId: string, reasons: string): Promise<Result<true>> {
+  return call(() => api.post('/setterorderresone', { reson: reasons, orderID: orderId }), done);
 }
 
 export function cancelOrderRequest(orderId: string): Promise<Result<true>> {
@@ -70,9 +63,9 @@ export type CancelResult =
   { ok: true } | { ok: false; failedAt: 'reasons' | 'cancel'; problem: Problem };
 
 /** A cancellation: the reasons first, and only once they are stored the cancellation itself. */
-export async function cancelOrder(orderId: string, reson: string): Promise<CancelResult> {
-  const reasons = await sendReasons(orderId, reson);
-  if (!reasons.ok) return { ok: false, failedAt: 'reasons', problem: reasons.problem };
+export async function cancelOrder(orderId: string, reasons: string): Promise<CancelResult> {
+  const sent = await sendReasons(orderId, reasons);
+  if (!sent.ok) return { ok: false, failedAt: 'reasons', problem: sent.problem };
   const cancelled = await cancelOrderRequest(orderId);
   if (!cancelled.ok) return { ok: false, failedAt: 'cancel', problem: cancelled.problem };
   return { ok: true };
@@ -82,12 +75,12 @@ export async function cancelOrder(orderId: string, reson: string): Promise<Cance
  * The same cancellation as outbox entries, reasons first: kept on the device until sent, for a
  * cancellation the app must not lose (the payment window's).
  */
-export function cancelEntries(orderId: string, reson: string): Omit<OutboxEntry, 'id'>[] {
+export function cancelEntries(orderId: string, reasons: string): Omit<OutboxEntry, 'id'>[] {
   return [
     {
       method: 'post',
       path: '/setterorderresone',
-      body: { reson, orderID: orderId },
+      body: { reson: reasons, orderID: orderId },
       label: 'cancel reasons',
     },
     { method: 'post', path: '/setterordercansel', body: { orderID: orderId }, label: 'cancel' },
@@ -101,7 +94,7 @@ export function searchOrder(orderId: string): Promise<Result<OrderRecord>> {
     (data) => {
       if (!isObject(data)) return malformed('order reply is not an object');
       // the screens key everything on `_id`: keep the asked one when the reply leaves it out
-      return ok(asOrder(data) ?? ({ ...data, _id: orderId } as unknown as OrderRecord));
+      return ok(readOrder(data) ?? readOrder({ ...data, _id: orderId }) ?? { _id: orderId });
     },
   );
 }
@@ -121,11 +114,18 @@ export function checkServiceCode(orderId: string, code: string): Promise<Result<
   );
 }
 
-/** The mother's rating for one order; `orderid` carries the order's `_id`. */
-export function rateMother(rating: {
-  owner: string;
-  totalrating: number;
-  orderid: string;
+/** The mother's rating for one order; the body's `orderid` carries the order's `_id`. */
+export function rateMother({
+  motherOwner,
+  rating,
+  orderId,
+}: {
+  motherOwner: string;
+  rating: number;
+  orderId: string;
 }): Promise<Result<true>> {
-  return call(() => api.patch('/ratemother', rating), done);
+  return call(
+    () => api.patch('/ratemother', { owner: motherOwner, totalrating: rating, orderid: orderId }),
+    done,
+  );
 }

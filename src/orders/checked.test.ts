@@ -9,7 +9,7 @@ const network: Problem = { kind: 'network' };
 const refused: Problem = { kind: 'refused', status: 409 };
 const server: Problem = { kind: 'server', status: 500 };
 const fail = (problem: Problem): Result<never> => ({ ok: false, problem });
-const order = (statuse: string): Result<OrderRecord> => ok({ _id: 'o1', statuse });
+const order = (statuse: string): Result<OrderRecord> => ok({ _id: 'o1', status: statuse });
 
 describe('judge', () => {
   test.each<[string, Result<unknown>, Result<OrderRecord> | undefined, string]>([

@@ -41,5 +41,5 @@ export async function checkedWrite(
   return judge(sent, await searchOrder(orderId), tookEffect);
 }
 
-export const isAccepted = (o: OrderRecord) => o.statuse === 'pending' || o.statuse === 'completed';
-export const isCancelled = (o: OrderRecord) => o.statuse === 'canceled';
+export const isAccepted = (o: OrderRecord) => o.status === 'pending' || o.status === 'completed';
+export const isCancelled = (o: OrderRecord) => o.status === 'canceled';

@@ -41,22 +41,22 @@ describe('booking line and one-day line', () => {
   const end = at(2024, 1, 9, 9);
   const day = at(2024, 2, 1, 9);
   test.each([
-    ['one-day booking', { selectname: 'يومي', potementdate: day }, 'حجز يومي ', '2024/02/01'],
+    ['one-day booking', { bookingKind: 'يومي', appointmentDate: day }, 'حجز يومي ', '2024/02/01'],
     [
       'span booking',
-      { selectname: 'أسبوعي', potementdate: day },
+      { bookingKind: 'أسبوعي', appointmentDate: day },
       'حجز أسبوعي من  2024/01/05  إلى  2024/01/09',
       '',
     ],
     ['kind missing', {}, 'حجز يومي من  2024/01/05  إلى  2024/01/09', ''],
-    ['kind empty', { selectname: '' }, 'حجز يومي من  2024/01/05  إلى  2024/01/09', ''],
+    ['kind empty', { bookingKind: '' }, 'حجز يومي من  2024/01/05  إلى  2024/01/09', ''],
     [
       'kind "يومي " with a blank',
-      { selectname: 'يومي ' },
+      { bookingKind: 'يومي ' },
       'حجز يومي  من  2024/01/05  إلى  2024/01/09',
       '',
     ],
-    ['kind a number', { selectname: 7 }, 'حجز 7 من  2024/01/05  إلى  2024/01/09', ''],
+    ['kind a number', { bookingKind: 7 }, 'حجز 7 من  2024/01/05  إلى  2024/01/09', ''],
   ])('%s', (_name, fields, line, dayLine) => {
     const order = { _id: 'x', start, end, ...fields } as unknown as OrderRecord;
     expect(bookingLine(order)).toBe(line);
@@ -64,20 +64,20 @@ describe('booking line and one-day line', () => {
   });
 
   test('a span booking with unreadable dates keeps the words and leaves the dates out', () => {
-    const order = { _id: 'x', selectname: 'شهري', start: 'soon' } as unknown as OrderRecord;
+    const order = { _id: 'x', bookingKind: 'شهري', start: 'soon' } as unknown as OrderRecord;
     expect(bookingLine(order)).toBe('حجز شهري من    إلى  ');
   });
 });
 
 describe('child counts', () => {
   test.each([
-    [{ childeaccount: 1 }, 'طفل واحد', '1 أطفال'],
-    [{ childeaccount: 2 }, 'طفلين', '2 أطفال'],
-    [{ childeaccount: 3 }, '3 أطفال', '3 أطفال'],
-    [{ childeaccount: 0 }, '0 أطفال', '0 أطفال'],
-    [{ childe: [{ name: 'a' }, { name: 'b' }] }, 'طفلين', '2 أطفال'],
-    [{ childeaccount: 'two', childe: [{ name: 'a' }] }, 'طفل واحد', '1 أطفال'],
-    [{ childe: 'lots' }, '', ''],
+    [{ childCount: 1 }, 'طفل واحد', '1 أطفال'],
+    [{ childCount: 2 }, 'طفلين', '2 أطفال'],
+    [{ childCount: 3 }, '3 أطفال', '3 أطفال'],
+    [{ childCount: 0 }, '0 أطفال', '0 أطفال'],
+    [{ children: [{ name: 'a' }, { name: 'b' }] }, 'طفلين', '2 أطفال'],
+    [{ childCount: 'two', children: [{ name: 'a' }] }, 'طفل واحد', '1 أطفال'],
+    [{ children: 'lots' }, '', ''],
     [{}, '', ''],
   ])('%p', (fields, card, summary) => {
     const order = fields as unknown as OrderRecord;
@@ -88,10 +88,10 @@ describe('child counts', () => {
 
 describe('child line, price and shown text', () => {
   test.each([
-    [{ name: 'سارة', age: 4, diseasses: 'ربو' }, true, 'سارة 4  أعوام (ربو)'],
-    [{ name: 'سارة', age: 4, diseasses: 'ربو' }, false, 'سارة (ربو)'],
+    [{ name: 'سارة', age: 4, conditions: 'ربو' }, true, 'سارة 4  أعوام (ربو)'],
+    [{ name: 'سارة', age: 4, conditions: 'ربو' }, false, 'سارة (ربو)'],
     [{ name: 'سارة' }, true, 'سارة'],
-    [{ name: 5, age: null, diseasses: {} }, true, '5'],
+    [{ name: 5, age: null, conditions: {} }, true, '5'],
   ])('%p with age %p', (child, withAge, line) => {
     expect(childLine(child as never, withAge)).toBe(line);
   });

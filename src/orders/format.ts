@@ -57,13 +57,13 @@ export function priceText(price: unknown): string {
 
 export const ONE_DAY = 'يومي';
 
-export function isOneDay(order: Pick<OrderRecord, 'selectname'>): boolean {
-  return order.selectname === ONE_DAY;
+export function isOneDay(order: Pick<OrderRecord, 'bookingKind'>): boolean {
+  return order.bookingKind === ONE_DAY;
 }
 
 /** "حجز " + kind + " " + span; the span names both dates unless the booking is for one day. */
-export function bookingLine(order: Pick<OrderRecord, 'selectname' | 'start' | 'end'>): string {
-  const kind = shownText(order.selectname) || ONE_DAY;
+export function bookingLine(order: Pick<OrderRecord, 'bookingKind' | 'start' | 'end'>): string {
+  const kind = shownText(order.bookingKind) || ONE_DAY;
   const span = isOneDay(order)
     ? ''
     : 'من  ' + formatDate(order.start) + '  إلى  ' + formatDate(order.end);
@@ -71,28 +71,28 @@ export function bookingLine(order: Pick<OrderRecord, 'selectname' | 'start' | 'e
 }
 
 /** The day of a one-day booking; empty for a span booking. */
-export function oneDayLine(order: Pick<OrderRecord, 'selectname' | 'potementdate'>): string {
-  return isOneDay(order) ? formatDate(order.potementdate) : '';
+export function oneDayLine(order: Pick<OrderRecord, 'bookingKind' | 'appointmentDate'>): string {
+  return isOneDay(order) ? formatDate(order.appointmentDate) : '';
 }
 
-export function children(order: Pick<OrderRecord, 'childe'>): Child[] {
-  const list: unknown = order.childe;
+export function children(order: Pick<OrderRecord, 'children'>): Child[] {
+  const list: unknown = order.children;
   if (!Array.isArray(list)) return [];
   return list.filter((c): c is Child => typeof c === 'object' && c !== null);
 }
 
-/** `childeaccount` when it is a whole number, else the length of the child list, else none. */
+/** `childCount` when it is a whole number, else the length of the child list, else none. */
 export function childCount(
-  order: Pick<OrderRecord, 'childeaccount' | 'childe'>,
+  order: Pick<OrderRecord, 'childCount' | 'children'>,
 ): number | undefined {
-  const n: unknown = order.childeaccount;
+  const n: unknown = order.childCount;
   if (typeof n === 'number' && Number.isInteger(n) && n >= 0) return n;
-  if (Array.isArray(order.childe)) return children(order).length;
+  if (Array.isArray(order.children)) return children(order).length;
   return undefined;
 }
 
 /** The card's count: one and two children have words of their own. */
-export function cardChildCount(order: Pick<OrderRecord, 'childeaccount' | 'childe'>): string {
+export function cardChildCount(order: Pick<OrderRecord, 'childCount' | 'children'>): string {
   const n = childCount(order);
   if (n === undefined) return '';
   if (n === 1) return 'طفل واحد';
@@ -101,7 +101,7 @@ export function cardChildCount(order: Pick<OrderRecord, 'childeaccount' | 'child
 }
 
 /** The summary card's count: always the number and " أطفال". */
-export function summaryChildCount(order: Pick<OrderRecord, 'childeaccount' | 'childe'>): string {
+export function summaryChildCount(order: Pick<OrderRecord, 'childCount' | 'children'>): string {
   const n = childCount(order);
   return n === undefined ? '' : n + ' أطفال';
 }
@@ -113,7 +113,7 @@ export function childLine(child: Child, withAge: boolean): string {
   if (name) parts.push(name);
   const age = shownText(child.age);
   if (withAge && age) parts.push(age + '  أعوام');
-  const conditions = shownText(child.diseasses);
+  const conditions = shownText(child.conditions);
   if (conditions) parts.push('(' + conditions + ')');
   return parts.join(' ');
 }

@@ -8,8 +8,3 @@ type Nav = NavigationProp<RootStackParamList>;
 export function goToTabs(navigation: Pick<Nav, 'navigate'>): void {
   navigation.navigate('BottomTabNavigator', undefined, { pop: true });
 }
-
-/** The main tabs as the only screen. */
-export function resetToTabs(navigation: Pick<Nav, 'reset'>): void {
-  navigation.reset({ index: 0, routes: [{ name: 'BottomTabNavigator' }] });
-}

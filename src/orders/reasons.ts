@@ -15,10 +15,6 @@ export const CANCEL_CHOICES = [
   'عدم وجود أدوات الرعاية للطفل',
 ] as const;
 
-export function encodeReasons(reasons: readonly string[]): string {
-  return reasons.map((r) => SEPARATOR + r).join('');
-}
-
 /** Split at every separator and drop the empty pieces; anything but a text has no reasons. */
 export function decodeReasons(text: unknown): string[] {
   if (typeof text !== 'string') return [];

@@ -1,8 +1,10 @@
 import { activeActionText, activeCardRoute, cardLabel, listOf, ordersFor } from './status';
+import { readOrder } from '../core/orders';
 import type { OrderRecord } from './records';
 
+// records as the backend spells them, read as the app reads every reply
 const order = (fields: Record<string, unknown>): OrderRecord =>
-  ({ _id: 'o1', ...fields }) as unknown as OrderRecord;
+  readOrder({ _id: 'o1', ...fields }) as OrderRecord;
 
 describe('which list an order is in and its card label', () => {
   test.each([
@@ -38,8 +40,8 @@ describe('where an active card leads', () => {
     ['pending', 'AwaitingPayment', 'التفاصيل'],
     ['processing', 'OrderDetails', 'التفاصيل'],
   ])('%s', (statuse, route, box) => {
-    expect(activeCardRoute({ statuse })).toBe(route);
-    expect(activeActionText({ statuse })).toBe(box);
+    expect(activeCardRoute({ status: statuse })).toBe(route);
+    expect(activeActionText({ status: statuse })).toBe(box);
   });
 });
 

@@ -1,35 +1,11 @@
 import { timeValue } from './format';
+import { LIST_FILTERS, type OrderListName } from '../core/orders';
 import type { OrderRecord } from './records';
 
-export type OrderState = 'new' | 'awaitingPayment' | 'booked' | 'finished' | 'cancelled';
+export type { OrderListName };
+export { LIST_FILTERS };
 
-/** The order's state, or undefined for a status the app does not know (shown nowhere). */
-export function orderState(order: Pick<OrderRecord, 'statuse' | 'work'>): OrderState | undefined {
-  switch (order.statuse) {
-    case 'processing':
-      return 'new';
-    case 'pending':
-      return 'awaitingPayment';
-    case 'completed':
-      return order.work === true ? 'finished' : 'booked';
-    case 'canceled':
-      return 'cancelled';
-    default:
-      return undefined;
-  }
-}
-
-export type OrderListName = 'PendingOrders' | 'ProcessingOrders' | 'CancelledOrders';
 export type CardMode = 'active' | 'finished' | 'cancelled';
-
-const ACTIVE_STATUSES = new Set(['completed', 'processing', 'pending']);
-
-export const LIST_FILTERS: Record<OrderListName, (order: OrderRecord) => boolean> = {
-  PendingOrders: (o) =>
-    typeof o.statuse === 'string' && ACTIVE_STATUSES.has(o.statuse) && o.work !== true,
-  ProcessingOrders: (o) => o.statuse === 'completed' && o.work === true,
-  CancelledOrders: (o) => o.statuse === 'canceled',
-};
 
 export const LIST_MODES: Record<OrderListName, CardMode> = {
   PendingOrders: 'active',
@@ -52,7 +28,7 @@ const ACTIVE_LABELS: Record<string, string> = {
 export function cardLabel(order: OrderRecord): string {
   switch (listOf(order)) {
     case 'PendingOrders':
-      return ACTIVE_LABELS[order.statuse as string] ?? '';
+      return ACTIVE_LABELS[order.status as string] ?? '';
     case 'ProcessingOrders':
       return 'طلب مكتمل';
     case 'CancelledOrders':
@@ -63,16 +39,16 @@ export function cardLabel(order: OrderRecord): string {
 }
 
 /** The green box of an active card. */
-export function activeActionText(order: Pick<OrderRecord, 'statuse'>): string {
-  return order.statuse === 'completed' ? 'بدء الخدمة' : 'التفاصيل';
+export function activeActionText(order: Pick<OrderRecord, 'status'>): string {
+  return order.status === 'completed' ? 'بدء الخدمة' : 'التفاصيل';
 }
 
 /** The route a tap on an active card opens. */
 export function activeCardRoute(
-  order: Pick<OrderRecord, 'statuse'>,
+  order: Pick<OrderRecord, 'status'>,
 ): 'AcceptedOrder' | 'AwaitingPayment' | 'OrderDetails' {
-  if (order.statuse === 'completed') return 'AcceptedOrder';
-  if (order.statuse === 'pending') return 'AwaitingPayment';
+  if (order.status === 'completed') return 'AcceptedOrder';
+  if (order.status === 'pending') return 'AwaitingPayment';
   return 'OrderDetails';
 }
 

@@ -4,7 +4,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../navigation/types';
-import type { OrderRecord, Session } from '../core/records';
+import { readOrder } from '../core/orders';
+import type { OrderRecord, Session, WireOrder } from '../core/records';
 import { createAppStore, userAction, type AppStore } from '../core/store';
 import { renderAmongStubs, type Harness } from '../testing/renderInStack';
 
@@ -33,9 +34,8 @@ export function makeSession(): Session {
   };
 }
 
-export function makeOrder(
-  fields: Partial<OrderRecord> & Record<string, unknown> = {},
-): OrderRecord {
+/** An order as the backend sends it; `orderOf` gives the app's record that screens receive. */
+export function makeOrder(fields: Partial<WireOrder> & Record<string, unknown> = {}): WireOrder {
   return {
     _id: 'order-1',
     orderid: 5501,
@@ -59,11 +59,18 @@ export function makeOrder(
       { name: 'ليان', age: 2, diseasses: '' },
     ],
     ...fields,
-  } as OrderRecord;
+  } as WireOrder;
+}
+
+/** The app's record of a backend order, as the lists and the store hand it to the screens. */
+export function orderOf(wire: unknown): OrderRecord {
+  const order = readOrder(wire);
+  if (!order) throw new Error('not an order');
+  return order;
 }
 
 /** The bare record a careless backend might send. */
-export const BARE_ORDER = { _id: 'bare-1' } as OrderRecord;
+export const BARE_ORDER = { _id: 'bare-1' } as WireOrder;
 
 /** The same order with a wrong type or an unreadable value in every field it has. */
 export const ODD_ORDER = {
@@ -84,10 +91,10 @@ export const ODD_ORDER = {
   childe: [null, 'x', { name: {}, age: 'two', diseasses: null }],
   reson: 7,
   rating: 'five',
-} as unknown as OrderRecord;
+} as unknown as WireOrder;
 
 /** Both careless records, for `test.each`. */
-export const CARELESS_ORDERS: [string, OrderRecord][] = [
+export const CARELESS_ORDERS: [string, WireOrder][] = [
   ['a bare record', BARE_ORDER],
   ['a record of odd values', ODD_ORDER],
 ];

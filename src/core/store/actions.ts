@@ -1,4 +1,7 @@
-import type { HomeLocation, OrderRecord, Session } from '../records';
+import type { OrderGroups } from '../orders';
+import type { HomeLocation, Session } from '../records';
+
+export type { OrderGroups };
 
 export const USER_ACTION = 'USER_ACTION';
 export const ACTION_LOCATION = 'ACTION_LOCATION';
@@ -7,12 +10,6 @@ export const UPDATEORDERS = 'UPDATEORDERS';
 export const ORDERS = 'ORDERS';
 export const SEND = 'SEND';
 export const SWITCH = 'SWITCH';
-
-export interface OrderGroups {
-  current: OrderRecord[];
-  finished: OrderRecord[];
-  cancelled: OrderRecord[];
-}
 
 export type AppAction =
   | { type: typeof USER_ACTION; payload: Session }

@@ -12,7 +12,7 @@ import {
   updateOrders,
   userReducer,
 } from './reducers';
-import type { AppAction } from './actions';
+import { updateOrders as updateOrdersAction, type AppAction } from './actions';
 import type { ThunkExtra } from './thunks';
 
 export const rootReducer = combineReducers({
@@ -41,6 +41,14 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+
+/**
+ * Asks every open order list to fetch its orders again: the way screens say that an order has
+ * changed. It flips the `updateOrders` flag, which the lists watch.
+ */
+export function refreshOrderLists(dispatch: (action: AppAction) => unknown): void {
+  dispatch(updateOrdersAction());
+}
 
 /** The session, or undefined before sign-in/restore. */
 export function selectSession(state: RootState) {

@@ -122,10 +122,11 @@ describe('thunks over HTTP', () => {
     errors.mockRestore();
   });
 
-  const order = (id: string, statuse?: string): OrderRecord => ({ _id: id, statuse });
+  const order = (id: string, statuse?: string, work?: boolean) =>
+    work === undefined ? { _id: id, statuse } : { _id: id, statuse, work };
 
   describe('orders', () => {
-    it('sorts the reply into current, finished and cancelled, keeping its order', async () => {
+    it("sorts the reply into current, finished and cancelled, in the app's names, keeping its order", async () => {
       mock
         .onGet('/settereadrallorder/u1')
         .reply(200, [
@@ -139,6 +140,7 @@ describe('thunks over HTTP', () => {
           null,
           7,
           order('h', 'completed'),
+          order('i', 'completed', true),
         ]);
       await store.dispatch(ordersThunk({ user: session.user }));
       const ids = (list: OrderRecord[]) => list.map((o) => o._id);
@@ -147,9 +149,11 @@ describe('thunks over HTTP', () => {
         finished: OrderRecord[];
         cancelled: OrderRecord[];
       };
-      expect(ids(groups.current)).toEqual(['a', 'b', 'd', 'h']);
-      expect(ids(groups.finished)).toEqual(['b', 'h']);
+      // a completed order is in both current and finished, whatever its work
+      expect(ids(groups.current)).toEqual(['a', 'b', 'd', 'h', 'i']);
+      expect(ids(groups.finished)).toEqual(['b', 'h', 'i']);
       expect(ids(groups.cancelled)).toEqual(['c']);
+      expect(groups.cancelled[0]).toEqual({ _id: 'c', status: 'canceled' });
       expect(mock.history.get[0].headers?.Authorization).toBe('Bearer tok-123');
     });
 

@@ -2,16 +2,11 @@ import type { ThunkAction } from 'redux-thunk';
 
 import { api, decodeToken } from '../api';
 import { log } from '../log';
+import { groupOrders, readOrder } from '../orders';
 import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
 import { sharedGet } from '../sharedGet';
 import { openSocket, type LiveSocket } from '../socket';
-import {
-  notificationSent,
-  ordersLoaded,
-  switched,
-  type AppAction,
-  type OrderGroups,
-} from './actions';
+import { notificationSent, ordersLoaded, switched, type AppAction } from './actions';
 
 export interface ThunkExtra {
   wsUrl: string;
@@ -19,15 +14,6 @@ export interface ThunkExtra {
   availability: { socket?: LiveSocket };
 }
 type AppThunk = ThunkAction<Promise<void>, unknown, ThunkExtra, AppAction>;
-
-export function groupOrders(list: OrderRecord[]): OrderGroups {
-  const current = list.filter(
-    (o) => o.statuse === 'completed' || o.statuse === 'processing' || o.statuse === 'pending',
-  );
-  const finished = list.filter((o) => o.statuse === 'completed');
-  const cancelled = list.filter((o) => o.statuse === 'canceled');
-  return { current, finished, cancelled };
-}
 
 /** The sitter's orders; the client sends the token the session module holds. */
 export function orders({
@@ -42,9 +28,8 @@ export function orders({
       // the lists' first fetches at start join this request
       const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
-      const records = reply.data.filter(
-        (o): o is OrderRecord => typeof o === 'object' && o !== null,
-      );
+      // the store holds the app's records, as the lists' own fetches give them
+      const records = reply.data.map(readOrder).filter((o): o is OrderRecord => o !== undefined);
       dispatch(ordersLoaded(groupOrders(records)));
     } catch (error) {
       log.error('orders', error);

@@ -26,11 +26,11 @@ export function ChatTimer({ order }: { order: OrderRecord }) {
     <View style={styles.box}>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {shownText(order.mothername)}
+          {shownText(order.motherName)}
         </Text>
         <Text style={styles.line}>{cardChildCount(order)}</Text>
         <Text style={styles.line}>{timeRange(order.start, order.end)}</Text>
-        <Text style={styles.line}>{formatDate(order.potementdate)}</Text>
+        <Text style={styles.line}>{formatDate(order.appointmentDate)}</Text>
       </View>
       <CountdownRing
         value={minutes}

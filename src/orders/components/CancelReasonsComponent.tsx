@@ -11,10 +11,10 @@ export function CancelReasonsComponent({
   order,
   onClose,
 }: {
-  order: Pick<OrderRecord, 'reson'>;
+  order: Pick<OrderRecord, 'reasons'>;
   onClose: () => void;
 }) {
-  const lines = useMemo(() => decodeReasons(order.reson), [order.reson]);
+  const lines = useMemo(() => decodeReasons(order.reasons), [order.reasons]);
 
   return (
     <View style={styles.layer}>

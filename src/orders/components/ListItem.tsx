@@ -36,7 +36,7 @@ function ListItemCard({ order, label, mode, onPress }: ListItemProps) {
   const navigation = useNavigation();
   const count = cardChildCount(order);
   const day = oneDayLine(order);
-  const price = priceText(order.totalprice);
+  const price = priceText(order.totalPrice);
   const address = shownText(order.address);
 
   const open = () => {
@@ -59,7 +59,7 @@ function ListItemCard({ order, label, mode, onPress }: ListItemProps) {
     >
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
-          {shownText(order.mothername)}
+          {shownText(order.motherName)}
         </Text>
         {count ? <Fact icon={<ChildIcon />} text={count} /> : null}
       </View>
@@ -68,7 +68,7 @@ function ListItemCard({ order, label, mode, onPress }: ListItemProps) {
         {day ? <Fact icon={<CalendarIcon />} text={day} /> : null}
       </View>
       <View style={styles.row}>
-        <Fact icon={<ClockIcon />} text={timeRange(order.starttime, order.endtime)} grow />
+        <Fact icon={<ClockIcon />} text={timeRange(order.startTime, order.endTime)} grow />
         {price ? <Fact icon={<MoneyIcon />} text={price} /> : null}
       </View>
       {address ? (

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAction } from '../../core/hooks';
 import { log } from '../../core/log';
 import { problemText } from '../../core/problem';
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { ORDER_CANCELLED_WITH_REASONS } from '../../messaging/orderNotification';
 import { colors, fonts, roles } from '../../ui/colors';
@@ -21,9 +21,9 @@ const CANCEL_FAILED = 'حدث خطأ في إلغاء الطلب';
 
 export interface MyCancelComponentProps {
   orderId: string;
-  orderNumber: OrderRecord['orderid'];
-  motherowoner: OrderRecord['motherowoner'];
-  motherplayerid: OrderRecord['motherplayerid'];
+  orderNumber: OrderRecord['orderNumber'];
+  motherOwner: OrderRecord['motherOwner'];
+  motherPlayerId: OrderRecord['motherPlayerId'];
   onClose: () => void;
 }
 
@@ -31,8 +31,8 @@ export interface MyCancelComponentProps {
 export function MyCancelComponent({
   orderId,
   orderNumber,
-  motherowoner,
-  motherplayerid,
+  motherOwner,
+  motherPlayerId,
   onClose,
 }: MyCancelComponentProps) {
   const session = useAppSelector(selectSession);
@@ -70,10 +70,10 @@ export function MyCancelComponent({
           await notifyMother(
             dispatch,
             session,
-            { motherowoner, orderid: orderNumber, motherplayerid },
+            { motherOwner, orderNumber, motherPlayerId },
             ORDER_CANCELLED_WITH_REASONS,
           );
-          dispatch(updateOrders());
+          refreshOrderLists(dispatch);
         }
         return checked;
       },

@@ -47,9 +47,9 @@ export function MyReviewComponent({ order, onClose }: { order: OrderRecord; onCl
     void action.run(
       () =>
         rateMother({
-          owner: shownText(order.motherowoner),
-          totalrating: meanRating(ratings),
-          orderid: order._id,
+          motherOwner: shownText(order.motherOwner),
+          rating: meanRating(ratings),
+          orderId: order._id,
         }),
       (result) => {
         if (result.ok) {
@@ -65,7 +65,7 @@ export function MyReviewComponent({ order, onClose }: { order: OrderRecord; onCl
   return (
     <Sheet>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{shownText(order.mothername)}</Text>
+        <Text style={styles.title}>{shownText(order.motherName)}</Text>
         <View style={styles.overall}>
           <Text style={styles.end}>غير راضي</Text>
           <Stars value={ratings[0]} onRate={rate(0)} size={30} testIDPrefix="review-star-1" />

@@ -4,12 +4,12 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { api } from '../../core/api';
 import { NETWORK_MESSAGE } from '../../core/problem';
-import { createAppStore, ordersThunk, updateOrders } from '../../core/store';
+import { createAppStore, ordersThunk, refreshOrderLists } from '../../core/store';
 import { ordersLoaded } from '../../core/store/actions';
-import { groupOrders } from '../../core/store/thunks';
+import { groupOrders } from '../../core/orders';
 import type { OrderGroups } from '../../core/store/actions';
 import { TopTabNavigator } from '../screens/TopTabNavigator';
-import { CARELESS_ORDERS, makeOrder, makeSession, renderRoute } from '../testing';
+import { CARELESS_ORDERS, makeOrder, makeSession, orderOf, renderRoute } from '../testing';
 import { captureLog } from '../../testing/captureLog';
 
 // the bell's live channel stays off the network
@@ -112,7 +112,7 @@ describe('the order lists', () => {
     expect(screen.getAllByText(NETWORK_MESSAGE).length).toBeGreaterThan(0);
     expect(screen.queryByText('لا توجد طلبات')).toBeNull();
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     expect(await screen.findByText('لا توجد طلبات')).toBeTruthy();
   });
@@ -126,7 +126,7 @@ describe('the order lists', () => {
       .replyOnce(200, [makeOrder({ _id: 'fresh' })]);
     const h = await openTabs();
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     await screen.findByTestId('order-card-fresh');
     await act(async () => {
@@ -158,7 +158,7 @@ describe('the order lists', () => {
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(1);
 
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     await screen.findByTestId('order-card-fresh');
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(2);
@@ -169,8 +169,8 @@ describe('the order lists', () => {
     store.dispatch(
       ordersLoaded(
         groupOrders([
-          makeOrder({ _id: 'held', statuse: 'completed', work: true }),
-          makeOrder({ _id: 'gone', statuse: 'canceled' }),
+          orderOf(makeOrder({ _id: 'held', statuse: 'completed', work: true })),
+          orderOf(makeOrder({ _id: 'gone', statuse: 'canceled' })),
         ]),
       ),
     );
@@ -193,10 +193,10 @@ describe('the order lists', () => {
     const h = await openTabs();
     await screen.findByText('لا توجد طلبات');
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     await act(async () => {
-      h.store.dispatch(updateOrders());
+      refreshOrderLists(h.store.dispatch);
     });
     expect(mock.history.get.filter((r) => r.url === LIST)).toHaveLength(3);
   });
@@ -225,7 +225,7 @@ describe('the order lists', () => {
     const h = await openTabs();
     await fireEvent.press(await screen.findByTestId('order-card-order-1'));
     expect(h.stack()).toEqual(['BottomTabNavigator', route]);
-    expect(h.topParams()).toEqual({ data: order });
+    expect(h.topParams()).toEqual({ data: orderOf(order) });
   });
 
   test('finished cards open the finished order with or without the rating sheet', async () => {
@@ -234,11 +234,11 @@ describe('the order lists', () => {
     const h = await openTabs();
     await fireEvent.press(screen.getByText('المكتملة'));
     await fireEvent.press(await screen.findByText('قيم الخدمة'));
-    expect(h.topParams()).toEqual({ data: order, fetchReview: true });
+    expect(h.topParams()).toEqual({ data: orderOf(order), fetchReview: true });
     await act(async () => h.nav.goBack());
     await fireEvent.press(screen.getByTestId('order-card-order-1'));
     expect(h.stack()).toEqual(['BottomTabNavigator', 'FinishedOrderDetails']);
-    expect(h.topParams()).toEqual({ data: order, fetchReview: false });
+    expect(h.topParams()).toEqual({ data: orderOf(order), fetchReview: false });
   });
 
   test('a cancelled card shows its reasons over the list until "حسنًا"', async () => {

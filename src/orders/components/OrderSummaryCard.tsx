@@ -19,16 +19,16 @@ export type SummaryForm =
   'OrderDetails' | 'AwaitingPayment' | 'AcceptedOrder' | 'FinishedOrderDetails';
 
 interface FormRules {
-  timeFrom: 'starttime' | 'start';
-  timeTo: 'endtime' | 'end';
+  timeFrom: 'startTime' | 'start';
+  timeTo: 'endTime' | 'end';
   addressFirst: boolean;
   withAge: boolean;
 }
 
 const FORMS: Record<SummaryForm, FormRules> = {
-  OrderDetails: { timeFrom: 'starttime', timeTo: 'endtime', addressFirst: true, withAge: true },
-  AwaitingPayment: { timeFrom: 'starttime', timeTo: 'endtime', addressFirst: true, withAge: false },
-  AcceptedOrder: { timeFrom: 'starttime', timeTo: 'endtime', addressFirst: false, withAge: false },
+  OrderDetails: { timeFrom: 'startTime', timeTo: 'endTime', addressFirst: true, withAge: true },
+  AwaitingPayment: { timeFrom: 'startTime', timeTo: 'endTime', addressFirst: true, withAge: false },
+  AcceptedOrder: { timeFrom: 'startTime', timeTo: 'endTime', addressFirst: false, withAge: false },
   FinishedOrderDetails: { timeFrom: 'start', timeTo: 'end', addressFirst: false, withAge: false },
 };
 
@@ -53,7 +53,7 @@ export function OrderSummaryCard({
 }) {
   const rules = FORMS[form];
   const day = oneDayLine(order);
-  const price = priceText(order.totalprice);
+  const price = priceText(order.totalPrice);
   const address = shownText(order.address);
   const count = summaryChildCount(order);
   const kids = children(order);
@@ -78,8 +78,8 @@ export function OrderSummaryCard({
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.name}>{shownText(order.mothername)}</Text>
-        <Text style={styles.number}>{'رقم الطلب ' + shownText(order.orderid)}</Text>
+        <Text style={styles.name}>{shownText(order.motherName)}</Text>
+        <Text style={styles.number}>{'رقم الطلب ' + shownText(order.orderNumber)}</Text>
       </View>
       <Line icon={<BookingIcon />}>{bookingLine(order)}</Line>
       {day ? <Line icon={<CalendarIcon />}>{day}</Line> : null}

@@ -4,7 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../../core/api';
 import { NETWORK_MESSAGE } from '../../core/problem';
-import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
+import { CARELESS_ORDERS, makeOrder, orderOf, renderRoute } from '../testing';
 import { AcceptedOrder } from './AcceptedOrder';
 import { captureLog } from '../../testing/captureLog';
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
 afterEach(() => mock.restore());
 
 async function open(data = order) {
-  const h = await renderRoute('AcceptedOrder', AcceptedOrder as never, { data });
+  const h = await renderRoute('AcceptedOrder', AcceptedOrder as never, { data: orderOf(data) });
   await screen.findByText('تم الحجز');
   return h;
 }
@@ -47,7 +47,7 @@ describe('AcceptedOrder', () => {
     expect(screen.getByText('خالد (ربو)')).toBeTruthy();
     await fireEvent.press(screen.getByText('موقع الأسرة'));
     expect(h.stack()).toEqual(['BottomTabNavigator', 'AcceptedOrder', 'MotherHome']);
-    expect(h.topParams()).toEqual({ data: order });
+    expect(h.topParams()).toEqual({ data: orderOf(order) });
   });
 
   test('the code is the boxes left to right, reported only when the rightmost box changes', async () => {
@@ -97,7 +97,8 @@ describe('AcceptedOrder', () => {
     expect(await AsyncStorage.getItem('currentOrder')).toBe(
       JSON.stringify(JSON.stringify('order-1')),
     );
-    expect(await AsyncStorage.getItem('openOrder')).toBe(JSON.stringify(order));
+    // kept in the backend's form
+    expect(JSON.parse((await AsyncStorage.getItem('openOrder')) ?? 'null')).toEqual(order);
     expect(h.store.getState().updateOrders.updateOrders).toBe(true);
     const note = mock.history.post.find((r) => r.url === '/mothernotfications');
     expect(JSON.parse(note?.data)).toMatchObject({
@@ -107,7 +108,7 @@ describe('AcceptedOrder', () => {
     });
     // the code screen is gone: the chat's back can only lead to the orders
     expect(h.stack()).toEqual(['BottomTabNavigator', 'Chat']);
-    expect(h.topParams()).toEqual({ data: order, comingFrom: 'OrderCodeVerify' });
+    expect(h.topParams()).toEqual({ data: orderOf(order), comingFrom: 'OrderCodeVerify' });
   });
 
   test.each([
@@ -163,7 +164,7 @@ describe('AcceptedOrder', () => {
     const h = await open();
     await fireEvent.press(screen.getByText('صفحة الخدمة'));
     expect(h.stack()).toEqual(['BottomTabNavigator', 'AcceptedOrder', 'Chat']);
-    expect(h.topParams()).toEqual({ data: order });
+    expect(h.topParams()).toEqual({ data: orderOf(order) });
   });
 
   test.each(CARELESS_ORDERS)('%s shows what it has', async (_name, careless) => {

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/types';
 import { decode } from '../../core/control';
+import { orderToWire } from '../../core/orders';
 import { storage } from '../../core/storage';
 import { log } from '../../core/log';
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { SERVICE_STARTED } from '../../messaging/orderNotification';
 import { Button } from '../../ui/Button';
@@ -67,9 +68,10 @@ export function AcceptedOrder({ navigation, route }: StackScreenProps<'AcceptedO
       async () => {
         const result = await checkServiceCode(order._id, code.current);
         if (result.ok && result.data === 'accepted') {
-          dispatch(updateOrders());
+          refreshOrderLists(dispatch);
           await storage.currentOrder.set(order._id);
-          if (!(await storage.openOrder.set(order))) log.error('store the open order');
+          // kept in the backend's form, as the key has always held it
+          if (!(await storage.openOrder.set(orderToWire(order)))) log.error('store the open order');
           await notifyMother(dispatch, session, order, SERVICE_STARTED);
         }
         return result;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../../core/api';
-import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
+import { CARELESS_ORDERS, makeOrder, orderOf, renderRoute } from '../testing';
 import { AwaitingPayment } from './AwaitingPayment';
 import { captureLog } from '../../testing/captureLog';
 
@@ -37,7 +37,9 @@ async function acceptedMinutesAgo(minutes: number | undefined) {
 }
 
 async function open(data = order) {
-  const h = await renderRoute('AwaitingPayment', AwaitingPayment as never, { data });
+  const h = await renderRoute('AwaitingPayment', AwaitingPayment as never, {
+    data: orderOf(data),
+  });
   await act(async () => {});
   return h;
 }
@@ -189,7 +191,7 @@ describe('AwaitingPayment: the window and the checks', () => {
     expect(urls()).not.toContain('/setterorderresone');
     await fireEvent.press(screen.getByText('موافق'));
     expect(h.stack()).toEqual(['BottomTabNavigator', 'AcceptedOrder']);
-    expect(h.topParams()).toEqual({ data: paid });
+    expect(h.topParams()).toEqual({ data: orderOf(paid) });
     const before = urls().length;
     await advance(30000);
     expect(urls()).toHaveLength(before);

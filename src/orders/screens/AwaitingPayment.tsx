@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../navigation/types';
 import { storage } from '../../core/storage';
 import { log } from '../../core/log';
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, fonts } from '../../ui/colors';
 import { MyAlert } from '../../ui/MyAlert';
 import { outbox } from '../../core/outbox';
@@ -60,8 +60,8 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
         log.error('checkPayment', result.problem.kind);
         return;
       }
-      if (result.data.statuse === 'completed') {
-        dispatch(updateOrders());
+      if (result.data.status === 'completed') {
+        refreshOrderLists(dispatch);
         setPaidOrder(result.data);
         setPaidAlert(true);
       }
@@ -117,7 +117,7 @@ export function AwaitingPayment({ navigation, route }: StackScreenProps<'Awaitin
         log.error(`cancelOrderNoPayment ${result.failedAt}`, result.problem.kind);
         return;
       }
-      dispatch(updateOrders());
+      refreshOrderLists(dispatch);
       if (!alive.current) return;
       setCancelled(true);
       setCancelAlert(true);

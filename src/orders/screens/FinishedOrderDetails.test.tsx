@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../../core/api';
-import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
+import { CARELESS_ORDERS, makeOrder, orderOf, renderRoute } from '../testing';
 import { FinishedOrderDetails } from './FinishedOrderDetails';
 import { captureLog } from '../../testing/captureLog';
 
@@ -30,7 +30,7 @@ afterEach(() => mock.restore());
 
 async function open(fetchReview: boolean, data = order) {
   const h = await renderRoute('FinishedOrderDetails', FinishedOrderDetails as never, {
-    data,
+    data: orderOf(data),
     fetchReview,
   });
   await screen.findByText('مكتمل');

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { api } from '../../core/api';
 import { actionLocation, createAppStore } from '../../core/store';
-import { CARELESS_ORDERS, makeOrder, renderRoute } from '../testing';
+import { CARELESS_ORDERS, makeOrder, orderOf, renderRoute } from '../testing';
 import { MotherHome } from './MotherHome';
 import { captureLog } from '../../testing/captureLog';
 
@@ -71,7 +71,12 @@ async function open(
 ) {
   const store = createAppStore({ wsUrl: 'http://127.0.0.1:9' });
   store.dispatch(actionLocation({ ...home, address: '' }));
-  const h = await renderRoute('MotherHome', MotherHome as never, { data }, { store });
+  const h = await renderRoute(
+    'MotherHome',
+    MotherHome as never,
+    { data: orderOf(data) },
+    { store },
+  );
   await screen.findByText('إلغاء الطلب');
   return h;
 }

@@ -46,9 +46,9 @@ export function MotherHome({ navigation, route }: StackScreenProps<'MotherHome'>
         cancelSheet ? (
           <MyCancelComponent
             orderId={order._id}
-            orderNumber={order.orderid}
-            motherowoner={order.motherowoner}
-            motherplayerid={order.motherplayerid}
+            orderNumber={order.orderNumber}
+            motherOwner={order.motherOwner}
+            motherPlayerId={order.motherPlayerId}
             onClose={() => setCancelSheet(false)}
           />
         ) : null
@@ -78,9 +78,9 @@ export function MotherHome({ navigation, route }: StackScreenProps<'MotherHome'>
             ) : null}
           </View>
           <View style={styles.facts}>
-            <Text style={styles.name}>{shownText(order.mothername)}</Text>
+            <Text style={styles.name}>{shownText(order.motherName)}</Text>
             <Text style={styles.service}>{shownText(session?.setter?.mainservice)}</Text>
-            <Text style={styles.number}>{'رقم الطلب: ' + shownText(order.orderid)}</Text>
+            <Text style={styles.number}>{'رقم الطلب: ' + shownText(order.orderNumber)}</Text>
           </View>
         </View>
         <View style={styles.bar} />

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../core/api';
-import { CARELESS_ORDERS, makeOrder, renderRoute, sentRequests } from '../testing';
+import { CARELESS_ORDERS, makeOrder, orderOf, renderRoute, sentRequests } from '../testing';
 import { OrderDetails } from './OrderDetails';
 import { captureLog } from '../../testing/captureLog';
 
@@ -40,7 +40,7 @@ async function open(data = order) {
   return renderRoute(
     'OrderDetails',
     OrderDetails as never,
-    { data },
+    { data: orderOf(data) },
     {
       screens: { AwaitingPayment: AwaitingPaymentProbe as never },
     },
@@ -94,7 +94,7 @@ describe('OrderDetails', () => {
     expect(text).toMatch(/^"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"$/);
     expect(Math.abs(Date.parse(JSON.parse(text)) - Date.now())).toBeLessThan(60000);
     expect(h.stack()).toEqual(['BottomTabNavigator', 'AwaitingPayment']);
-    expect(h.topParams()).toEqual({ data: order });
+    expect(h.topParams()).toEqual({ data: orderOf(order) });
     expect(h.store.getState().updateOrders.updateOrders).toBe(!before);
     const posts = sentRequests(mock).filter(([m]) => m === 'POST');
     expect(posts.filter(([, url]) => url === '/setterorderaccepted')).toEqual([

@@ -5,7 +5,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import { storage } from '../../core/storage';
 import { log } from '../../core/log';
 import { problemText } from '../../core/problem';
-import { selectSession, updateOrders, useAppDispatch, useAppSelector } from '../../core/store';
+import { selectSession, refreshOrderLists, useAppDispatch, useAppSelector } from '../../core/store';
 import { notifyMother } from '../../messaging/notifyMother';
 import { ORDER_ACCEPTED, ORDER_REJECTED } from '../../messaging/orderNotification';
 import { Button } from '../../ui/Button';
@@ -63,7 +63,7 @@ export function OrderDetails({ navigation, route }: StackScreenProps<'OrderDetai
         if (!(await kept.text())) await kept.set(new Date());
         const checked = await checkedWrite(order._id, () => acceptOrder(order._id), isAccepted);
         if (checked.outcome === 'done') {
-          dispatch(updateOrders());
+          refreshOrderLists(dispatch);
           await notifyMother(dispatch, session, order, ORDER_ACCEPTED);
         } else if (checked.outcome === 'failed') {
           await kept.remove();
@@ -97,7 +97,7 @@ export function OrderDetails({ navigation, route }: StackScreenProps<'OrderDetai
           isCancelled,
         );
         if (checked.outcome === 'done') {
-          dispatch(updateOrders());
+          refreshOrderLists(dispatch);
           await notifyMother(dispatch, session, order, ORDER_REJECTED);
         }
         return checked;

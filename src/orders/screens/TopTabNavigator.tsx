@@ -8,6 +8,7 @@ import { useDrawer } from '../../navigation/drawer';
 import type { OrderTabParamList } from '../../navigation/types';
 import { colors, fonts } from '../../ui/colors';
 import { Header } from '../../ui/Header';
+import { Screen } from '../../ui/Screen';
 import { OrderList } from '../components/OrderList';
 
 const Tab = createMaterialTopTabNavigator<OrderTabParamList>();
@@ -59,8 +60,8 @@ function OrderTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps)
 export function TopTabNavigator() {
   const { openDrawer } = useDrawer();
   return (
-    <View style={styles.screen}>
-      <Header variant="tab" title="طلباتي" onMenu={openDrawer} />
+    // the tab header draws its own status strip; the frame adds the offline banner under it
+    <Screen statusBar={false} header={<Header variant="tab" title="طلباتي" onMenu={openDrawer} />}>
       <View style={styles.pager}>
         <Tab.Navigator
           tabBar={(props) => <OrderTabBar {...props} />}
@@ -88,12 +89,11 @@ export function TopTabNavigator() {
           />
         </Tab.Navigator>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   // The pager places its pages left to right and slides by their offsets; the web page itself runs
   // right to left (phones tell the pager through I18nManager), so on the web the pager gets a
   // left-to-right frame and its contents get the reading direction back.
