@@ -134,7 +134,12 @@ test('the screens that could not load offline load once the connection is back, 
   // a reload would drop this mark
   await page.evaluate(() => ((window as unknown as { __same: boolean }).__same = true));
   await page.getByPlaceholder('أدخل رقم الجوال').fill(uniquePhone().slice(3));
+  // her account is made before the connection goes: what is left to load is the screen alone
+  const accountMade = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/adduser',
+  );
   await page.getByText('تسجيل الدخول', { exact: true }).click();
+  await accountMade;
   await expect.poll(() => chunk.taken).toBeGreaterThan(0);
   await expect(page.getByText('التحقق من الرقم')).toBeHidden();
 
