@@ -34,10 +34,7 @@ const config: ExpoConfig = {
     'expo-font',
     // the token store asks for no biometrics
     ['expo-secure-store', { faceIDPermission: false }],
-    [
-      'expo-notifications',
-      { color: '#F38193', defaultChannel: 'default' },
-    ],
+    ['expo-notifications', { color: '#F38193', defaultChannel: 'default' }],
     [
       'expo-location',
       {

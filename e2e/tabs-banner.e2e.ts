@@ -9,7 +9,8 @@ const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 
 async function bannerComesAndGoes(page: Page, content: string) {
   await offline(page);
-  await expect(page.getByText(OFFLINE).filter({ visible: true })).toHaveCount(1, {
+  // the tabs left behind stay mounted and draw their own banner out of sight
+  await expect(page.getByText(OFFLINE).filter({ visible: true }).first()).toBeInViewport({
     timeout: 10_000,
   });
   await expect(page.getByText(content, { exact: true }).first()).toBeVisible();

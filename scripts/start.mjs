@@ -24,16 +24,20 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${apiPort}`,
-    EXPO_PUBLIC_WS_URL: process.env.EXPO_PUBLIC_WS_URL ?? `http://localhost:${wsPort}`,
-    EXPO_PUBLIC_PUBNUB_ORIGIN: process.env.EXPO_PUBLIC_PUBNUB_ORIGIN ?? `localhost:${apiPort}`,
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${apiPort}`,
+      EXPO_PUBLIC_WS_URL: process.env.EXPO_PUBLIC_WS_URL ?? `http://localhost:${wsPort}`,
+      EXPO_PUBLIC_PUBNUB_ORIGIN: process.env.EXPO_PUBLIC_PUBNUB_ORIGIN ?? `localhost:${apiPort}`,
+    },
   },
-});
+);
 if (build.status !== 0) {
   backend.kill('SIGTERM');
   process.exit(build.status ?? 1);
