@@ -69,6 +69,24 @@ export function readOrder(value: unknown): OrderRecord | undefined {
   return order as unknown as OrderRecord;
 }
 
+// A list reply that two readers share (the restore's request, joined by a list's first fetch) is
+// read once: the same reply array gives the same records.
+const readLists = new WeakMap<readonly unknown[], OrderRecord[]>();
+
+/** The app's records of a list reply, in its order; elements that are not orders are left out. */
+export function readOrders(reply: readonly unknown[]): OrderRecord[] {
+  let records = readLists.get(reply);
+  if (records === undefined) {
+    records = [];
+    for (const item of reply) {
+      const order = readOrder(item);
+      if (order) records.push(order);
+    }
+    readLists.set(reply, records);
+  }
+  return records;
+}
+
 /** The backend's form of an app record, for what the device keeps. */
 export function orderToWire(order: OrderRecord): WireOrder {
   const wire: Record<string, unknown> = { _id: order._id };

@@ -1,7 +1,7 @@
 import { api } from '../core/api';
 import { call, malformed, ok, type Problem, type Result } from '../core/problem';
 import { sharedGet } from '../core/sharedGet';
-import { readOrder } from '../core/orders';
+import { readOrder, readOrders } from '../core/orders';
 import type { OutboxEntry } from '../core/storage';
 import type { OrderRecord } from './records';
 
@@ -32,12 +32,8 @@ export function fetchOrders(
     () => (join ? sharedGet(path) : api.get(path)),
     (data) => {
       if (!Array.isArray(data)) return malformed('order list is not a list');
-      const list: OrderRecord[] = [];
-      for (const item of data) {
-        const order = readOrder(item);
-        if (order) list.push(order);
-      }
-      return ok(list);
+      // a copy: the shared reading stays as it was read
+      return ok([...readOrders(data)]);
     },
   );
 }

@@ -2,8 +2,8 @@ import type { ThunkAction } from 'redux-thunk';
 
 import { api, decodeToken } from '../api';
 import { log } from '../log';
-import { groupOrders, readOrder } from '../orders';
-import type { NotificationRecord, OrderRecord, SetterRecord, UserRecord } from '../records';
+import { groupOrders, readOrders } from '../orders';
+import type { NotificationRecord, SetterRecord, UserRecord } from '../records';
 import { sharedGet } from '../sharedGet';
 import { openSocket, type LiveSocket } from '../socket';
 import { notificationSent, ordersLoaded, switched, type AppAction } from './actions';
@@ -29,7 +29,7 @@ export function orders({
       const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
       // the store holds the app's records, as the lists' own fetches give them
-      const records = reply.data.map(readOrder).filter((o): o is OrderRecord => o !== undefined);
+      const records = readOrders(reply.data);
       dispatch(ordersLoaded(groupOrders(records)));
     } catch (error) {
       log.error('orders', error);
