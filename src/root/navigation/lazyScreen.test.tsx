@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { captureLog } from '../../testing/captureLog';
 import { lazyScreen } from './lazyScreen';
 
 const mockReconnects = new Set<() => void>();
@@ -11,6 +12,9 @@ jest.mock('../../core/network', () => ({
     return () => mockReconnects.delete(callback);
   },
 }));
+
+// failed loads provoked on purpose write to the diagnostic log
+captureLog();
 
 let mounts = 0;
 function Greeting({ name }: { name: string }) {
