@@ -29,7 +29,7 @@ describe('live notification channel', () => {
     ]);
   });
 
-  it('registers again on a re-established connection, once each, and has the lists read again', () => {
+  it("registers again on a re-established connection, once each, leaving the lists' reads to their own reconnect", () => {
     const store = createAppStore();
     const flag = () => store.getState().updateOrders.updateOrders;
     const start = flag();
@@ -39,7 +39,8 @@ describe('live notification channel', () => {
     expect(flag()).toBe(start);
     sockets[0].receive('connect');
     expect(sockets[0].sent.map(([e]) => e)).toEqual(['newuser', 'newuser']);
-    expect(flag()).toBe(!start);
+    // useLoad reads the lists again on the reconnect; a flip here would send each list twice
+    expect(flag()).toBe(start);
   });
 
   it('replaces the unread count with each push, lower values and 0 included', () => {

@@ -26,13 +26,11 @@ export function openLiveChannel(
       username: String(session.setter.phone ?? ''),
       token: decodeToken(session.token),
     };
-    let connections = 0;
     // Each established connection (also after a reconnect) registers itself once; the backend
-    // answers a registration with the current count. After a drop the open lists read again.
+    // answers a registration with the current count. The open lists read again after a drop by
+    // themselves (useLoad follows onReconnect), so the channel does not ask them a second time.
     socket.on('connect', () => {
       socket.emit('newuser', registration);
-      connections += 1;
-      if (connections > 1) refreshOrderLists(dispatch);
     });
     socket.on('newnotifaction', (count: unknown) => {
       const n = Number(count);

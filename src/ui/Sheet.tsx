@@ -5,12 +5,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
-import { colors, dimLayer } from './colors';
+import { colors, dimLayer, fonts, roles } from './colors';
 
 /**
  * A bottom sheet over a dimmed layer; it rises with the keyboard, and a tap on the panel away
@@ -67,6 +68,16 @@ export function SheetButtons({ buttons }: { buttons: readonly [SheetButton, Shee
   );
 }
 
+/** Why a sheet's send failed, above its buttons; nothing while there is no failure. */
+export function SheetFailure({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.failure} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
 /** The sheets' two buttons side by side: "إرسال" runs `onSend`, "إلغاء" runs `onClose`. */
 export function SendCancelRow({ onSend, onClose }: { onSend: () => void; onClose: () => void }) {
   return (
@@ -80,6 +91,13 @@ export function SendCancelRow({ onSend, onClose }: { onSend: () => void; onClose
 }
 
 const styles = StyleSheet.create({
+  failure: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: roles.error,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, marginHorizontal: 6 },
   layer: {

@@ -16,13 +16,7 @@ export interface ThunkExtra {
 type AppThunk = ThunkAction<Promise<void>, unknown, ThunkExtra, AppAction>;
 
 /** The sitter's orders; the client sends the token the session module holds. */
-export function orders({
-  user,
-}: {
-  user: UserRecord;
-  /** Not read (the client sends the held token); kept until the orders tests drop it. */
-  token?: string;
-}): AppThunk {
+export function orders({ user }: { user: UserRecord }): AppThunk {
   return async (dispatch) => {
     try {
       // the lists' first fetches at start join this request

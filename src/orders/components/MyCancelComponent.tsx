@@ -15,7 +15,7 @@ import { goToTabs } from '../navigation';
 import type { OrderRecord } from '../records';
 import { CANCEL_CHOICES, sheetReasonsText, toggleReason } from '../reasons';
 import { CheckedCircle, EmptyCircle, NoteIcon, QuestionIcon } from './icons';
-import { SendCancelRow, Sheet } from '../../ui/Sheet';
+import { SendCancelRow, Sheet, SheetFailure } from '../../ui/Sheet';
 
 const CANCEL_FAILED = 'حدث خطأ في إلغاء الطلب';
 
@@ -117,11 +117,7 @@ export function MyCancelComponent({
         onChangeText={setNote}
         style={styles.note}
       />
-      {failure ? (
-        <Text style={styles.failure} accessibilityRole="alert">
-          {failure}
-        </Text>
-      ) : null}
+      <SheetFailure text={failure} />
       <SendCancelRow onSend={sendCancelReasons} onClose={onClose} />
     </Sheet>
   );
@@ -134,13 +130,6 @@ const styles = StyleSheet.create({
     color: colors.textBlackColor,
     textAlign: 'center',
     marginBottom: 12,
-  },
-  failure: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: roles.error,
-    textAlign: 'center',
-    marginTop: 8,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
   headingText: {

@@ -6,11 +6,11 @@ import { useAction } from '../../core/hooks';
 import { log } from '../../core/log';
 import { problemText } from '../../core/problem';
 import { selectSession, useAppSelector } from '../../core/store';
-import { colors, fonts, roles } from '../../ui/colors';
+import { colors, fonts } from '../../ui/colors';
 import { rateMother } from '../api';
 import { shownText } from '../format';
 import type { OrderRecord } from '../records';
-import { SendCancelRow, Sheet } from '../../ui/Sheet';
+import { SendCancelRow, Sheet, SheetFailure } from '../../ui/Sheet';
 import { Stars } from './Stars';
 
 export const REVIEW_QUESTIONS = [
@@ -81,11 +81,7 @@ export function MyReviewComponent({ order, onClose }: { order: OrderRecord; onCl
             />
           </View>
         ))}
-        {failure ? (
-          <Text style={styles.failure} accessibilityRole="alert">
-            {failure}
-          </Text>
-        ) : null}
+        <SheetFailure text={failure} />
         <SendCancelRow onSend={sendReview} onClose={onClose} />
       </ScrollView>
     </Sheet>
@@ -112,13 +108,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.textGreyColor,
     marginHorizontal: 6,
-  },
-  failure: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: roles.error,
-    textAlign: 'center',
-    marginTop: 8,
   },
   question: { alignItems: 'center', marginVertical: 8 },
   questionText: {

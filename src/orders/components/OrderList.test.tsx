@@ -144,8 +144,8 @@ describe('the order lists', () => {
       .onGet(LIST)
       .reply(200, [makeOrder({ _id: 'fresh' })]);
     const startup = createAppStore();
-    const { user, token } = makeSession();
-    const restored = startup.dispatch(ordersThunk({ user, token }));
+    const { user } = makeSession();
+    const restored = startup.dispatch(ordersThunk({ user }));
     const h = await openTabs();
     await act(async () => {
       release([200, [makeOrder({ _id: 'first', statuse: 'pending' })]]);
