@@ -1,4 +1,4 @@
-import { groupOrders, LIST_FILTERS, orderToWire, readOrder } from './orders';
+import { groupOrders, LIST_FILTERS, ORDER_WIRE_NAMES, orderToWire, readOrder } from './orders';
 import type { OrderRecord } from './records';
 
 describe('the order record between the backend and the app', () => {
@@ -52,6 +52,14 @@ describe('the order record between the backend and the app', () => {
       rating: 4,
     });
     expect(orderToWire(order!)).toEqual(wire);
+  });
+
+  test.each(Object.entries(ORDER_WIRE_NAMES))('%s is read from %s alone', (name, wireName) => {
+    expect(readOrder({ _id: 'o1', [wireName]: 'x' })).toEqual({ _id: 'o1', [name]: 'x' });
+    // a name that the table does not give is not read
+    expect(readOrder({ _id: 'o1', [name === wireName ? `${name}_` : name]: 'x' })).toEqual({
+      _id: 'o1',
+    });
   });
 
   test.each([

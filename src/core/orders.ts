@@ -59,13 +59,31 @@ export function readOrder(value: unknown): OrderRecord | undefined {
   if (!isObject(value)) return undefined;
   const id = value._id;
   if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) return undefined;
+  // ORDER_WIRE_NAMES written out, one fixed name per line: a loop over the table looks names up
+  // by value, which costs a start with years of orders several times as much
+  const v = value as Partial<Record<keyof WireOrder, unknown>>;
   const order: Record<string, unknown> = { _id: String(id) };
-  for (const name of PLAIN) {
-    const wire = ORDER_WIRE_NAMES[name];
-    if (wire in value) order[name] = value[wire];
-  }
+  if ('orderid' in v) order.orderNumber = v.orderid;
+  if ('statuse' in v) order.status = v.statuse;
+  if ('work' in v) order.work = v.work;
+  if ('createdAt' in v) order.createdAt = v.createdAt;
+  if ('mothername' in v) order.motherName = v.mothername;
+  if ('motherowoner' in v) order.motherOwner = v.motherowoner;
+  if ('motherplayerid' in v) order.motherPlayerId = v.motherplayerid;
+  if ('selectname' in v) order.bookingKind = v.selectname;
+  if ('potementdate' in v) order.appointmentDate = v.potementdate;
+  if ('start' in v) order.start = v.start;
+  if ('end' in v) order.end = v.end;
+  if ('starttime' in v) order.startTime = v.starttime;
+  if ('endtime' in v) order.endTime = v.endtime;
+  if ('totalprice' in v) order.totalPrice = v.totalprice;
+  if ('address' in v) order.address = v.address;
+  if ('location' in v) order.location = v.location;
+  if ('childeaccount' in v) order.childCount = v.childeaccount;
+  if ('reson' in v) order.reasons = v.reson;
+  if ('rating' in v) order.rating = v.rating;
   // entries that are not objects are no children; a child list that is not a list is none
-  if (Array.isArray(value.childe)) order.children = value.childe.filter(isObject).map(readChild);
+  if (Array.isArray(v.childe)) order.children = v.childe.filter(isObject).map(readChild);
   return order as unknown as OrderRecord;
 }
 
