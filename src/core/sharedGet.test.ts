@@ -50,4 +50,24 @@ describe('sharedGet', () => {
     await expect(sharedGet('/list/broken')).rejects.toThrow('500');
     expect(sent).toHaveLength(2);
   });
+
+  it('shares a reply held for the readers that open with it until the hold ends, a failure never', async () => {
+    let open: () => void = () => {};
+    const opened = new Promise<void>((done) => (open = done));
+    const first = await sharedGet('/list/a', { holdUntil: opened });
+    // settled, and still shared: a reader that opens now gets the same reply
+    const joined = await sharedGet('/list/a');
+    expect(sent).toHaveLength(1);
+    expect(joined).toBe(first);
+    open();
+    await opened;
+    await Promise.resolve();
+    expect((await sharedGet('/list/a')).data).toEqual([{ n: 2 }]);
+
+    await expect(sharedGet('/list/broken', { holdUntil: new Promise(() => {}) })).rejects.toThrow(
+      '500',
+    );
+    await expect(sharedGet('/list/broken')).rejects.toThrow('500');
+    expect(sent).toHaveLength(4);
+  });
 });

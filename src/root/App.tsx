@@ -75,7 +75,15 @@ export const ready: Promise<Start | undefined> = tracked(
 type NavigatorModule = typeof import('./navigation/Navigator');
 type RestoreModule = typeof import('./restore');
 type Handover =
-  | { Navigator: NavigatorModule['Navigator']; first: FirstRoute; Retry?: undefined }
+  | {
+      Navigator: NavigatorModule['Navigator'];
+      first: FirstRoute;
+      /** settles when the screens past the tabs may load (a restore's first orders are in) */
+      screensAfter: Promise<unknown>;
+      /** called once the first route has drawn (a restore holds its order list until then) */
+      drawn: () => void;
+      Retry?: undefined;
+    }
   /** the restore got no answer: the retry face, the session kept */
   | { Retry: RestoreModule['RestoreRetry'] };
 
@@ -90,7 +98,15 @@ function retried<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 // once in, every lazy screen takes its component from it, so none waits behind a fallback
-const loadScreens = retried(() => import('./navigation/later').then((m) => m.preloadScreens()));
+const loadTabs = retried(() => import('./navigation/tabs').then((m) => m.preloadScreens('tabs')));
+const loadScreens = retried(() =>
+  import('./navigation/later').then((m) => m.preloadScreens('later')),
+);
+/** The tabs and every other screen; screens that cannot load (offline) hold up nothing. */
+const loadAllScreens = () =>
+  Promise.all([loadTabs(), loadScreens()]).catch((error: unknown) =>
+    log.warn('screens load', error),
+  );
 /** The navigator's chunk (the stack, Splash and phone entry). */
 const loadNavigator: () => Promise<NavigatorModule> = retried(
   () => import('./navigation/Navigator'),
@@ -104,6 +120,7 @@ declare function __prefetchImport(path: string): void;
 function fetchLater(): void {
   if (Platform.OS !== 'web') return;
   __prefetchImport('./navigation/Navigator');
+  __prefetchImport('./navigation/tabs');
   __prefetchImport('./navigation/later');
 }
 
@@ -113,46 +130,79 @@ function fetchLater(): void {
  */
 function evaluateLater(): void {
   void loadNavigator().then(
-    () => whenIdle(() => void loadScreens().catch(() => undefined)),
+    () => whenIdle(() => void loadAllScreens()),
     () => undefined,
   );
 }
 
 /**
- * The navigator and the screens behind it, both in: the first screen past the root mounts at
- * once, while the start's requests (the order list the lists join) are still out.
+ * The navigator and the screens behind it in: the first screen past the root mounts at once,
+ * while the start's requests (the order list the lists join) are still out. A restore waits for
+ * the tabs alone: the other screens would hold up its reads and its first cards.
  */
-function loadAll(): Promise<NavigatorModule> {
+function loadAll(withScreens: boolean): Promise<NavigatorModule> {
   // screens that cannot load (offline) hold up nothing: each lazy screen asks again itself
-  const screens = loadScreens().catch((error: unknown) => log.warn('screens load', error));
+  const screens = withScreens
+    ? loadAllScreens()
+    : loadTabs().catch((error: unknown) => log.warn('screens load', error));
   return Promise.all([loadNavigator(), screens]).then(([navigator]) => navigator);
 }
 
-/** Everything past the first root: the restore's requests go out while the navigator loads. */
+// how long the lists that open with the tabs may still share the restore's order list reply
+const OPENING_MS = 500;
+// the hold's end when the tabs never draw (a start that went elsewhere)
+const HOLD_MS = 10_000;
+
+/**
+ * Everything past the first root. A restore sends its requests first: the navigator's code,
+ * downloaded meanwhile, runs once they are out (while the order list is on its way), so that it
+ * holds up none of the reads.
+ */
 async function goOn(start: Start): Promise<Handover | undefined> {
-  const navigator = loadAll();
+  const restoring = start.route === 'restore';
+  if (restoring) fetchLater();
+  const navigator = restoring ? undefined : loadAll(true);
   const faces = allFonts();
+  let drawn = () => {};
+  let release = () => {};
+  const opened = restoring
+    ? new Promise<void>((done) => {
+        const cap = setTimeout(done, HOLD_MS);
+        release = () => {
+          clearTimeout(cap);
+          done();
+        };
+        drawn = () => setTimeout(release, OPENING_MS);
+      })
+    : undefined;
+  let screensAfter: Promise<unknown> = Promise.resolve();
   const outcome: Promise<FirstRoute | RestoreModule['RestoreRetry'] | undefined> =
     start.route === 'restore'
       ? import('./restore').then(async (m) => {
-          const route = await m.restoreSession(
-            start.keys,
-            m.store.dispatch,
-            Promise.all([navigator, faces]),
-          );
+          const route = await m.restoreSession(start.keys, m.store.dispatch, opened);
+          if (route === 'BottomTabNavigator') screensAfter = m.ordersHeld(m.store);
           return route === 'retry' ? m.RestoreRetry : route;
         })
       : Promise.resolve(start.route === 'introduction' ? undefined : start.route);
   const first = await outcome;
+  // only the tabs' lists read the held reply
+  if (first !== 'BottomTabNavigator') release();
   if (typeof first === 'function') return { Retry: first };
-  const [{ Navigator }] = await Promise.all([navigator, faces]);
-  return first === undefined ? undefined : { Navigator, first };
+  const [{ Navigator }] = await Promise.all([navigator ?? loadAll(false), faces]);
+  return first === undefined ? undefined : { Navigator, first, screensAfter, drawn };
 }
 
 // a start that leaves the first root at once goes on while the first face draws
 const early = ready.then((start) =>
   start && start.route !== 'introduction' ? goOn(start) : undefined,
 );
+
+/** After the first route drew: the screens past the tabs, once her first cards are in. */
+function screensLater(handover: Handover): void {
+  if (handover.Retry) return;
+  handover.drawn();
+  void handover.screensAfter.then(() => whenIdle(() => void loadAllScreens()));
+}
 
 function onBrowserOnline(callback: () => void): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
@@ -178,7 +228,9 @@ function FirstRoot() {
     const take = (next: Handover | undefined) => {
       // drawn in the same task as the restore filled the store: the lists that open with the
       // tabs join its order list request before any reply can settle it
-      if (alive && next) flushSync(() => setHandover(next));
+      if (!alive || !next) return;
+      flushSync(() => setHandover(next));
+      screensLater(next);
     };
     void early.then(take, (error: unknown) => {
       log.error('start', error);
@@ -216,7 +268,9 @@ function FirstRoot() {
       .then(
         (next) => {
           setRetrying(false);
-          if (next) flushSync(() => setHandover(next));
+          if (!next) return;
+          flushSync(() => setHandover(next));
+          screensLater(next);
         },
         (error: unknown) => {
           setRetrying(false);

@@ -13,7 +13,8 @@ import {
   TOKEN,
   USER,
 } from '../testing/routes';
-import { decideStart } from './startDecision';
+import { ordersLoaded } from '../core/store/actions';
+import { decideStart, ordersHeld } from './startDecision';
 
 jest.mock('../core/socket', () => jest.requireActual('../testing/fakeSocket').socketModule);
 
@@ -196,5 +197,36 @@ describe('session restore', () => {
     backendUp();
     mock.onPatch('/updatesetter/setter-1').reply(500);
     expect(await decideStart(createAppStore().dispatch)).toBe('BottomTabNavigator');
+  });
+});
+
+describe('the screens past the tabs wait for the first orders', () => {
+  const groups = { current: [], finished: [], cancelled: [] };
+
+  it('until the store holds them, or at once when it already does', async () => {
+    const store = createAppStore();
+    let settled = false;
+    void ordersHeld(store).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    store.dispatch(ordersLoaded(groups));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    await expect(ordersHeld(store)).resolves.toBeUndefined();
+  });
+
+  it('no longer than the limit when the read applies none', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createAppStore();
+      let settled = false;
+      void ordersHeld(store, 2000).then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

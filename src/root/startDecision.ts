@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch, AppStore } from '../core/store';
 import { restore, type RestoreOutcome } from '../signin/session';
 import { readStartKeys, startRoute, type StartKeys } from './startRoute';
 
@@ -6,15 +6,38 @@ import { readStartKeys, startRoute, type StartKeys } from './startRoute';
 export type StartOutcome = 'introduction' | 'UnderReview' | RestoreOutcome;
 
 /**
- * The restore of a start, through the one session module. The store is filled once `shown`
- * resolves, so that the lists opening with the tabs join the order list request it starts.
+ * The restore of a start, through the one session module. Its order list reply is held until
+ * `opened` resolves, so that the lists opening with the tabs share it even when it comes first.
  */
 export function restoreSession(
   keys: StartKeys,
   dispatch: AppDispatch,
-  shown: Promise<unknown> = Promise.resolve(),
+  opened: Promise<unknown> = Promise.resolve(),
 ): Promise<RestoreOutcome> {
-  return restore(keys, dispatch, shown);
+  return restore(keys, dispatch, opened);
+}
+
+/**
+ * Resolves once the store holds the restore's orders (the first cards then draw), or after `ms`:
+ * a failed read applies none.
+ */
+export function ordersHeld(store: AppStore, ms = 2000): Promise<void> {
+  return new Promise((done) => {
+    const held = () => !Array.isArray(store.getState().orders.data);
+    if (held()) {
+      done();
+      return;
+    }
+    const finish = () => {
+      unsubscribe();
+      clearTimeout(timer);
+      done();
+    };
+    const unsubscribe = store.subscribe(() => {
+      if (held()) finish();
+    });
+    const timer = setTimeout(finish, ms);
+  });
 }
 
 /** Where a start goes: the reads, the route, and the restore when the route asks for one. */

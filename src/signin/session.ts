@@ -113,11 +113,16 @@ async function readAccount(setter: SetterRecord): Promise<Result<SessionRead>> {
 let outboxRunning: (() => void) | undefined;
 
 /** The steps both roads share, in their order: the count, (the orders), the session, the place. */
-function apply(dispatch: AppDispatch, read: SessionRead, token: string, withOrders: boolean) {
+function apply(
+  dispatch: AppDispatch,
+  read: SessionRead,
+  token: string,
+  orders: { holdUntil: Promise<unknown> } | false,
+) {
   const { setter, user, unread, location } = read;
   outboxRunning ??= startOutbox();
   dispatch(notifications(unread));
-  if (withOrders) void dispatch(ordersThunk({ user }));
+  if (orders) void dispatch(ordersThunk({ user, holdUntil: orders.holdUntil }));
   dispatch(userAction({ setter, user, token }));
   dispatch(actionLocation(location));
 }
@@ -136,12 +141,13 @@ export interface RestoreKeys {
  * Restores the stored session into the store: the three reads, the once-per-device seed and the
  * push token's upload (their failure only logged), then the store and the availability. A token
  * or record the backend will not take ends on sign-in; a failure of the connection never does.
- * The store is filled once `shown` resolves (the screens that read it are ready to mount).
+ * The order list's reply is held for the lists' first fetches until `opened` resolves (the tabs
+ * that show them have opened), so that they share it even when it comes first.
  */
 export async function restore(
   keys: RestoreKeys,
   dispatch: AppDispatch,
-  shown: Promise<unknown> = Promise.resolve(),
+  opened: Promise<unknown> = Promise.resolve(),
 ): Promise<RestoreOutcome> {
   const { token, sitterOnline, pushToken, firstTimeOpenApp } = keys;
   if (token === undefined) return 'SignUpNewSession';
@@ -163,8 +169,7 @@ export async function restore(
   } catch (error) {
     log.error('restore: first start / push token', error);
   }
-  await shown;
-  apply(dispatch, read.data, token, true);
+  apply(dispatch, read.data, token, { holdUntil: opened });
   const { user, setter: record } = read.data;
   // isEnabled is the state "before the change": online at start means sending "login".
   void dispatch(

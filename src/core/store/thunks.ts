@@ -15,12 +15,22 @@ export interface ThunkExtra {
 }
 type AppThunk = ThunkAction<Promise<void>, unknown, ThunkExtra, AppAction>;
 
-/** The sitter's orders; the client sends the token the session module holds. */
-export function orders({ user }: { user: UserRecord }): AppThunk {
+/**
+ * The sitter's orders; the client sends the token the session module holds. The lists' first
+ * fetches at start join this request, and its reply until `holdUntil` (the tabs have opened).
+ */
+export function orders({
+  user,
+  holdUntil,
+}: {
+  user: UserRecord;
+  holdUntil?: Promise<unknown>;
+}): AppThunk {
   return async (dispatch) => {
     try {
-      // the lists' first fetches at start join this request
-      const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`);
+      const reply = await sharedGet(`/settereadrallorder/${encodeURIComponent(user._id)}`, {
+        holdUntil,
+      });
       if (!Array.isArray(reply.data)) throw new Error('order list is not a list');
       // the store holds the app's records, as the lists' own fetches give them
       const records = readOrders(reply.data);

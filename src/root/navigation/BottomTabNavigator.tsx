@@ -6,7 +6,7 @@ import { MyAccount } from '../../account/MyAccount';
 import { withDrawer } from '../../account/DrawerComponent';
 import { storage } from '../../core/storage';
 import { Notifications } from '../../messaging/Notifications';
-import { TopTabNavigator } from '../../orders/screens';
+import { TopTabNavigator } from '../../orders/screens/TopTabNavigator';
 import { colors, fonts, roles } from '../../ui/colors';
 import { AccountTabIcon, NotificationsTabIcon, OrdersTabIcon } from '../../ui/pictures';
 import type { MainTabParamList, StackScreenProps } from '../../navigation/types';

@@ -14,7 +14,7 @@ import { lazyScreen } from './lazyScreen';
 import { StackNavigatorArabic } from './StackNavigatorArabic';
 
 // the bell sits in the headers of the screens behind sign-in
-const SetterNotifications = lazyScreen(() => import('./later'), 'SetterNotifications', null);
+const SetterNotifications = lazyScreen(() => import('./tabs'), 'SetterNotifications', null, 'tabs');
 
 export type FirstRoute = keyof RootStackParamList;
 

@@ -6,7 +6,8 @@ import type { RootStackParamList } from '../../navigation/types';
 import { lazyScreen } from './lazyScreen';
 
 // Only the first screens (Splash, the introduction, the phone entry) come with the app's first
-// script; the others load together from one chunk (see later.ts and lazyScreen).
+// script; the main tabs load from one chunk and the others together from another (see tabs.ts,
+// later.ts and lazyScreen).
 const later = () => import('./later');
 const OrderDetails = lazyScreen(later, 'OrderDetails');
 const FinishedOrderDetails = lazyScreen(later, 'FinishedOrderDetails');
@@ -26,7 +27,12 @@ const Privacy = lazyScreen(later, 'Privacy');
 const SupportAgent = lazyScreen(later, 'SupportAgent');
 const TermsAndConditionsPublic = lazyScreen(later, 'TermsAndConditionsPublic');
 const TermsConditions = lazyScreen(later, 'TermsConditions');
-const BottomTabNavigator = lazyScreen(later, 'BottomTabNavigator');
+const BottomTabNavigator = lazyScreen(
+  () => import('./tabs'),
+  'BottomTabNavigator',
+  undefined,
+  'tabs',
+);
 const EditMyAccount = lazyScreen(later, 'EditMyAccount');
 const Chat = lazyScreen(later, 'Chat');
 const ChatNotification = lazyScreen(later, 'ChatNotification');

@@ -1,5 +1,6 @@
-// Every screen behind the first ones, in one chunk that the web build loads on demand (the
-// first screen evaluates none of it). A lazy screen is registered here and with lazyScreen.
+// Every screen behind the first ones but the main tabs (tabs.ts), in one chunk that the web build
+// loads on demand (the first screen evaluates none of it). A lazy screen is registered here and
+// with lazyScreen.
 
 export {
   OrderDetails,
@@ -24,7 +25,5 @@ export { Privacy } from '../../support/Privacy';
 export { SupportAgent } from '../../support/SupportAgent';
 export { TermsAndConditionsPublic } from '../../support/TermsAndConditionsPublic';
 export { TermsConditions } from '../../support/TermsConditions';
-export { BottomTabNavigator } from './BottomTabNavigator';
-export { SetterNotifications } from '../../messaging/SetterNotifications';
 // the root marks every lazy screen for loading once this chunk is in
 export { preloadScreens } from './lazyScreen';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { captureLog } from '../../testing/captureLog';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 
 const mockReconnects = new Set<() => void>();
 jest.mock('../../core/network', () => ({
@@ -74,5 +74,29 @@ describe('lazyScreen', () => {
     // once in, a reconnect asks for nothing more
     await act(async () => mockReconnects.forEach((callback) => callback()));
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  // last: the preloads that it starts stay marked for the module's lifetime
+  it('on the web loads nothing before its chunk is preloaded, and the tabs start none of the rest', () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const tabs = jest.fn(async () => ({ Greeting }));
+      const rest = jest.fn(async () => ({ Greeting }));
+      lazyScreen(tabs, 'Greeting', null, 'tabs');
+      lazyScreen(rest, 'Greeting');
+      expect(tabs).not.toHaveBeenCalled();
+      expect(rest).not.toHaveBeenCalled();
+      preloadScreens('tabs');
+      expect(tabs).toHaveBeenCalledTimes(1);
+      expect(rest).not.toHaveBeenCalled();
+      preloadScreens('later');
+      expect(rest).toHaveBeenCalledTimes(1);
+      // one registered once its chunk is in loads at once
+      const after = jest.fn(async () => ({ Greeting }));
+      lazyScreen(after, 'Greeting', null, 'tabs');
+      expect(after).toHaveBeenCalledTimes(1);
+    } finally {
+      web.restore();
+    }
   });
 });

@@ -8,17 +8,21 @@ import { colors } from '../../ui/colors';
 // The web build loads the screens behind the first one from chunks of their own, so that the
 // first screen evaluates only its own code. Phones keep one bundle: there every screen is taken
 // from it at start, before any navigation, and renders exactly as a plain import would.
-const preloads: (() => Promise<unknown>)[] = [];
-let preloaded = false;
+/** The chunk a lazy screen comes from: the main tabs, or every other screen. */
+export type ScreenChunk = 'tabs' | 'later';
+const preloads: Record<ScreenChunk, (() => Promise<unknown>)[]> = { tabs: [], later: [] };
+const preloaded = new Set<ScreenChunk>();
 
 /**
  * A screen loaded on demand: `const OrderDetails = lazyScreen(() => import('./x'), 'OrderDetails')`.
- * Create it once, at module level, never inside a render. `fallback` shows while it loads.
+ * Create it once, at module level, never inside a render. `fallback` shows while it loads;
+ * `chunk` names the chunk that `load` brings, for `preloadScreens`.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
   fallback: ReactNode = <View style={styles.fill} />,
+  chunk: ScreenChunk = 'later',
 ): M[K] {
   let ready: ComponentType<object> | undefined;
   let loading: Promise<ComponentType<object>> | undefined;
@@ -59,15 +63,18 @@ export function lazyScreen<M, K extends keyof M>(
   }
   Screen.displayName = `Lazy(${String(name)})`;
 
-  if (Platform.OS === 'web' && !preloaded) preloads.push(start);
+  if (Platform.OS === 'web' && !preloaded.has(chunk)) preloads[chunk].push(start);
   else void start().catch(() => undefined);
   return Screen as M[K];
 }
 
-/** Starts loading every lazy screen; the web root calls it once the first screen has drawn. */
-export function preloadScreens(): void {
-  preloaded = true;
-  for (const start of preloads.splice(0)) void start().catch(() => undefined);
+/**
+ * Starts loading every lazy screen of `chunk`, and marks those that register later for loading
+ * at once; the web root calls it once the chunk is in.
+ */
+export function preloadScreens(chunk: ScreenChunk): void {
+  preloaded.add(chunk);
+  for (const start of preloads[chunk].splice(0)) void start().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
