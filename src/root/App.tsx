@@ -226,8 +226,8 @@ function FirstRoot() {
     let alive = true;
     let stop = () => {};
     const take = (next: Handover | undefined) => {
-      // drawn in the same task as the restore filled the store: the lists that open with the
-      // tabs join its order list request before any reply can settle it
+      // drawn at once: the lists that open with the tabs share the restore's order list, its
+      // request while on its way and its reply while held
       if (!alive || !next) return;
       flushSync(() => setHandover(next));
       screensLater(next);
@@ -287,8 +287,12 @@ function FirstRoot() {
       .then((read) => goOn({ keys: read, route: startRoute(read) }))
       .then(
         (next) => {
-          if (next) setHandover(next);
-          else setFinishing(false);
+          if (!next) {
+            setFinishing(false);
+            return;
+          }
+          setHandover(next);
+          screensLater(next);
         },
         (error: unknown) => log.error('start', error),
       );
