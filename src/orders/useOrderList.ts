@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useLoad } from '../core/hooks';
-import { selectSession, useAppSelector, type RootState } from '../core/store';
+import type { OrderGroups } from '../core/orders';
+import { selectHeldOrders, selectSession, useAppSelector } from '../core/store';
 import { fetchOrders } from './api';
 import type { OrderRecord } from './records';
 import { ordersFor, type OrderListName } from './status';
@@ -9,8 +10,8 @@ import { ordersFor, type OrderListName } from './status';
 const NONE: OrderRecord[] = [];
 
 /** The orders the store holds (the restore reads them), once read: none before. */
-export function heldOrders(data: RootState['orders']['data']): OrderRecord[] | undefined {
-  if (Array.isArray(data)) return undefined;
+export function heldOrders(data: OrderGroups | undefined): OrderRecord[] | undefined {
+  if (data === undefined) return undefined;
   // a completed order sits in two groups: once is enough
   return [...new Set([...data.current, ...data.finished, ...data.cancelled])];
 }
@@ -24,7 +25,7 @@ export function useOrderList(list: OrderListName) {
   const session = useAppSelector(selectSession);
   const refreshFlag = useAppSelector((s) => s.updateOrders.updateOrders);
   // shown at once from the store, until the list's own fetch answers
-  const held = useAppSelector((s) => s.orders.data);
+  const held = useAppSelector(selectHeldOrders);
   const [initial] = useState(() => heldOrders(held));
   const userId = session?.user?._id;
 

@@ -102,11 +102,11 @@ const loadTabs = retried(() => import('./navigation/tabs').then((m) => m.preload
 const loadScreens = retried(() =>
   import('./navigation/later').then((m) => m.preloadScreens('later')),
 );
-/** The tabs and every other screen; screens that cannot load (offline) hold up nothing. */
-const loadAllScreens = () =>
-  Promise.all([loadTabs(), loadScreens()]).catch((error: unknown) =>
-    log.warn('screens load', error),
-  );
+// screens that cannot load (offline) hold up nothing: each lazy screen asks again itself
+const quietly = (load: Promise<unknown>) =>
+  load.catch((error: unknown) => log.warn('screens load', error));
+/** The tabs and every other screen. */
+const loadAllScreens = () => quietly(Promise.all([loadTabs(), loadScreens()]));
 /** The navigator's chunk (the stack, Splash and phone entry). */
 const loadNavigator: () => Promise<NavigatorModule> = retried(
   () => import('./navigation/Navigator'),
@@ -141,10 +141,7 @@ function evaluateLater(): void {
  * the tabs alone: the other screens would hold up its reads and its first cards.
  */
 function loadAll(withScreens: boolean): Promise<NavigatorModule> {
-  // screens that cannot load (offline) hold up nothing: each lazy screen asks again itself
-  const screens = withScreens
-    ? loadAllScreens()
-    : loadTabs().catch((error: unknown) => log.warn('screens load', error));
+  const screens = withScreens ? loadAllScreens() : quietly(loadTabs());
   return Promise.all([loadNavigator(), screens]).then(([navigator]) => navigator);
 }
 

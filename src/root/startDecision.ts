@@ -1,4 +1,4 @@
-import type { AppDispatch, AppStore } from '../core/store';
+import { selectHeldOrders, type AppDispatch, type AppStore } from '../core/store';
 import { restore, type RestoreOutcome } from '../signin/session';
 import { readStartKeys, startRoute, type StartKeys } from './startRoute';
 
@@ -23,7 +23,7 @@ export function restoreSession(
  */
 export function ordersHeld(store: AppStore, ms = 2000): Promise<void> {
   return new Promise((done) => {
-    const held = () => !Array.isArray(store.getState().orders.data);
+    const held = () => selectHeldOrders(store.getState()) !== undefined;
     if (held()) {
       done();
       return;

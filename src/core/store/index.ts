@@ -50,6 +50,11 @@ export function refreshOrderLists(dispatch: (action: AppAction) => unknown): voi
   dispatch(updateOrdersAction());
 }
 
+/** The orders the restore read into the store, or undefined before it has. */
+export function selectHeldOrders(state: RootState) {
+  return Array.isArray(state.orders.data) ? undefined : state.orders.data;
+}
+
 /** The session, or undefined before sign-in/restore. */
 export function selectSession(state: RootState) {
   return state.userReducer.data === '' ? undefined : state.userReducer.data;
